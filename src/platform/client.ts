@@ -1,0 +1,187 @@
+import type { DeviceBridge } from './host/bridge';
+import { BRIDGE_KEY } from './host/key';
+import { installRefreshHeader, refreshDone } from './chrome/refresh';
+import { applyTapFeedback } from './chrome/tap';
+import { watchGroupSwipe } from './frames/swipe';
+import { watchBottom } from './events/bottom';
+import type { DocContext, Shell } from './shell';
+import type { EventCallback, ListenerHandle } from './events/definitions';
+import type { ModuleFailure } from './modules/definitions';
+import { loadModuleInPage } from './modules/registry';
+
+/**
+ * The one object through which a page reaches the device. It runs in the page's own
+ * document; replies from the device are copied into this document's realm.
+ */
+function findBridge(): DeviceBridge | null {
+  try {
+    return ((window.top as unknown as Record<string, unknown>)?.[BRIDGE_KEY] as DeviceBridge) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const copy = <T>(value: T): T => (value === undefined || value === null ? value : structuredClone(value));
+
+let context: DocContext | null = null;
+let bridge: DeviceBridge | null = null;
+
+/** Attaches this document to the device. The page runtime calls it once before mounting. */
+export function connectShell(docId: string): DocContext {
+  bridge = findBridge();
+  if (!bridge) throw new Error('This page runs only inside the Kestrova device (open index.html).');
+  context = copy(bridge.attach(docId, window));
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') (window.top as unknown as { __kestrovaBackKey?: () => void }).__kestrovaBackKey?.();
+  });
+  if (bridge.inSwipeableGroup(docId)) watchGroupSwipe((dir) => bridge?.swipeGroup(docId, dir));
+  return context;
+}
+
+function b(): DeviceBridge {
+  if (!bridge) throw new Error('The page is not attached to the device yet');
+  return bridge;
+}
+function id(): string {
+  if (!context) throw new Error('The page is not attached to the device yet');
+  return context.docId;
+}
+
+export function docContext(): DocContext {
+  if (!context) throw new Error('The page is not attached to the device yet');
+  return context;
+}
+
+export function markPainted(): void {
+  if (context) b().painted(id());
+}
+
+const facts = () => b().facts();
+
+export const shell: Shell = {
+  // windows
+  openWindow: (o) => b().openWindow(id(), o),
+  closeWindow: (name) => b().closeWindow(id(), name),
+  closeToWindow: (name) => b().closeToWindow(id(), name),
+  get openerParams() {
+    return copy(docContext().params);
+  },
+  get currentWindowName() {
+    return docContext().winName;
+  },
+  get windowWidthPx() {
+    return facts().windowWidthPx;
+  },
+  get windowHeightPx() {
+    return facts().windowHeightPx;
+  },
+  get safeInsets() {
+    return copy(facts().safeInsets);
+  },
+  onShellReady(callback) {
+    queueMicrotask(callback);
+  },
+  // frames
+  openContentFrame: (o) => b().openContentFrame(id(), o),
+  closeFrame: (name) => b().closeFrame(id(), name),
+  setFrameBounce: (enabled, name) => b().setFrameBounce(id(), enabled, name),
+  createFrameGroup: (o, onSwitch) => b().createFrameGroup(id(), o, onSwitch ? (r) => onSwitch(copy(r)) : undefined),
+  selectGroupFrame: (name, index) => b().selectGroupFrame(id(), name, index),
+  updateFrameGroup: (name, index, pageParam) => b().updateFrameGroup(id(), name, index, pageParam),
+  setFrameGroupHidden: (name, hidden) => b().setFrameGroupHidden(id(), name, hidden),
+  get currentFrameName() {
+    return docContext().frameName;
+  },
+  // events
+  broadcastEvent: (name, value) => b().broadcastEvent(id(), name, value),
+  listenEvent(name: string, callback: EventCallback): ListenerHandle {
+    if (name === 'scrolledToBottom') return watchBottom(50, () => callback({}, null));
+    const remove = b().listenEvent(id(), name, (payload) => callback(copy(payload as { value?: unknown }) ?? {}, null));
+    return { remove };
+  },
+  // storage
+  readStorage: <T>(key: string) => copy(b().readStorage(id(), key)) as T | undefined,
+  writeStorage: (key, value) => b().writeStorage(id(), key, value),
+  readPageStore: <T>(key: string) => copy(b().readPageStore(id(), key)) as T | undefined,
+  writePageStore: (key, value) => b().writePageStore(id(), key, value),
+  // http
+  httpRequest: (request, onReport) =>
+    new Promise((resolve, reject) => {
+      b()
+        .httpRequest(id(), request, onReport ? (r) => onReport(copy(r)) : undefined)
+        .then(
+          (v) => resolve(copy(v)),
+          (e) => reject(copy(e)),
+        );
+    }),
+  // chrome
+  showToast: (o) => b().showToast(id(), o),
+  showLoadingOverlay: (o) => b().showLoadingOverlay(id(), o),
+  hideLoadingOverlay: () => b().hideLoadingOverlay(),
+  blockingAlert: (o) => new Promise((resolve) => void b().blockingAlert(id(), o).then((i) => resolve(i))),
+  dismissLaunchScreen: (ms) => b().dismissLaunchScreen(id(), ms),
+  setRefreshHeader: (style, onRefresh) => installRefreshHeader(style, onRefresh),
+  refreshHeaderDone: () => refreshDone(),
+  applyTapFeedback: (root) => applyTapFeedback(root),
+  setIconBadge: (n) => b().setIconBadge(id(), n),
+  exitApp: () => b().exitApp(),
+  padForStatusBar(el) {
+    padOnce(el, 'paddingTop', facts().safeInsets.top);
+  },
+  padForBottomInset(el) {
+    padOnce(el, 'paddingBottom', facts().safeInsets.bottom);
+  },
+  setStatusBarTone: (tone) => b().setStatusBarTone(id(), tone),
+  bindElementEvent(element, type, handler, options) {
+    const listener = handler as EventListener;
+    element.addEventListener(type, listener, { passive: options?.passive ?? true });
+    return () => element.removeEventListener(type, listener);
+  },
+  // device
+  get osType() {
+    return facts().osType;
+  },
+  get deviceIdentifier() {
+    return facts().deviceIdentifier;
+  },
+  get appDisplayName() {
+    return facts().appDisplayName;
+  },
+  get cacheFolder() {
+    return facts().cacheFolder;
+  },
+  cacheImage: (url) => new Promise((resolve) => void b().cacheImage(id(), url).then(resolve)),
+  queryCacheSize: () => new Promise((resolve) => void b().queryCacheSize().then(resolve)),
+  purgeCache: () => new Promise((resolve) => void b().purgeCache().then(resolve)),
+  queryPermission: (kind) => copy(b().queryPermission(id(), kind)),
+  askPermission: (kind) => new Promise((resolve) => void b().askPermission(id(), kind).then((v) => resolve(copy(v)))),
+  pickPicture: (o) => new Promise((resolve) => void b().pickPicture(id(), o).then((v) => resolve(copy(v)))),
+  fileUrl: (path) => b().fileUrl(id(), path),
+  saveFile: (blob, name) => new Promise((resolve) => void b().saveFile(id(), blob, name).then(resolve)),
+  // modules
+  loadModule<T>(name: string): Promise<T> {
+    return loadModuleInPage<T>(name).catch((error: unknown) => {
+      const failure: ModuleFailure = { code: 'MODULE_MISSING', msg: `模块 ${name} 不可用` };
+      if (error && typeof error === 'object' && 'code' in error) throw error;
+      console.warn(`[shell] module ${name} failed to load`, error);
+      throw failure;
+    });
+  },
+};
+
+function padOnce(el: HTMLElement, side: 'paddingTop' | 'paddingBottom', inset: number): void {
+  const key = side === 'paddingTop' ? 'padTop' : 'padBottom';
+  if (el.dataset[key]) return;
+  el.dataset[key] = String(inset);
+  const current = parseFloat(getComputedStyle(el)[side]) || 0;
+  el.style[side] = `${current + inset}px`;
+}
+
+/** Device services beyond the page-facing roles, for modules and the page runtime. */
+export const deviceExtras = {
+  pickPictures: (camera: boolean) => new Promise<{ data: string; url: string }[]>((resolve) => void b().pickPictures(id(), camera).then((v) => resolve(copy(v)))),
+  locationFix: () => copy(b().locationFix()),
+  readModuleStorage: <T>(module: string, key: string) => copy(b().readModuleStorage(id(), module, key)) as T | undefined,
+  writeModuleStorage: (module: string, key: string, value: unknown) => b().writeModuleStorage(id(), module, key, value),
+  frameBounces: () => b().frameBounces(id()),
+};

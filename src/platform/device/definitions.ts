@@ -1,0 +1,48 @@
+/** Device facts, files and permissions. */
+
+export type OsType = 'android' | 'ios';
+
+export type PermissionKind = 'camera' | 'storage' | 'location';
+
+export interface PermissionEntry {
+  name: PermissionKind;
+  granted: boolean;
+}
+
+export interface PickPictureOptions {
+  sourceType?: 'library' | 'camera' | 'album';
+  encodingType?: 'png' | 'jpg';
+  mediaValue?: 'pic';
+  destinationType?: 'url' | 'base64';
+  allowEdit?: boolean;
+  quality?: number;
+  saveToPhotoAlbum?: boolean;
+}
+
+export interface PickedPicture {
+  /** Local path of the picture, uploadable through the HTTP client. */
+  data: string;
+  /** An address pages can show the picture from. */
+  url: string;
+  base64Data?: string;
+}
+
+export interface DeviceApi {
+  readonly osType: OsType;
+  readonly deviceIdentifier: string;
+  readonly appDisplayName: string;
+  readonly cacheFolder: string;
+  /** Resolves with an address of the cached picture. */
+  cacheImage(url: string): Promise<string>;
+  /** Bytes held in the cache. */
+  queryCacheSize(): Promise<number>;
+  purgeCache(): Promise<void>;
+  queryPermission(kind: PermissionKind): PermissionEntry[];
+  askPermission(kind: PermissionKind): Promise<PermissionEntry[]>;
+  /** Resolves with null when the user picked nothing. */
+  pickPicture(options?: PickPictureOptions): Promise<PickedPicture | null>;
+  /** An address a page can show a local path from. */
+  fileUrl(path: string): string;
+  /** Stores a picture under the cache folder; resolves with its local path. */
+  saveFile(data: Blob, name: string): Promise<string>;
+}

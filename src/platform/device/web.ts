@@ -1,0 +1,115 @@
+import { deviceLayout } from '../host/layout';
+import { CACHE_FOLDER, cacheSize, fileUrl, purgeCache as purgeFiles, putFile } from '../files/web';
+import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
+import type { OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions } from './definitions';
+
+/** Device facts and the phone's own answers, set through the developer menu. */
+export type PermissionSetting = 'granted' | 'denied' | 'prompt';
+
+export interface LocationFix {
+  longitude: number;
+  latitude: number;
+}
+
+export const APP_DISPLAY_NAME = 'Kestrova';
+
+export function osType(): OsType {
+  const os = readDeviceSetting<string>('os', 'android');
+  return os === 'ios' ? 'ios' : 'android';
+}
+
+export function deviceIdentifier(): string {
+  let id = readDeviceSetting<string>('id', '');
+  if (!id) {
+    id = crypto.randomUUID();
+    writeDeviceSetting('id', id);
+  }
+  return id;
+}
+
+export function permissionSetting(kind: PermissionKind): PermissionSetting {
+  return readDeviceSetting<PermissionSetting>(`permission.${kind}`, 'granted');
+}
+
+export function queryPermission(kind: PermissionKind): PermissionEntry[] {
+  return [{ name: kind, granted: permissionSetting(kind) === 'granted' }];
+}
+
+const PERMISSION_TEXT: Record<PermissionKind, string> = { camera: '相机', storage: '存储', location: '位置信息' };
+
+export async function askPermission(kind: PermissionKind): Promise<PermissionEntry[]> {
+  const setting = permissionSetting(kind);
+  if (setting !== 'prompt') return [{ name: kind, granted: setting === 'granted' }];
+  const granted = await askUser(`允许 ${APP_DISPLAY_NAME} 使用${PERMISSION_TEXT[kind]}权限？`);
+  writeDeviceSetting(`permission.${kind}`, granted ? 'granted' : 'denied');
+  return [{ name: kind, granted }];
+}
+
+function askUser(question: string): Promise<boolean> {
+  const { chrome } = deviceLayout();
+  return new Promise((resolve) => {
+    const mask = document.createElement('div');
+    mask.className = 'dv-alert-mask';
+    mask.innerHTML = `<div class="dv-alert" role="alertdialog"><p></p><div class="dv-alert-buttons"><button type="button" data-answer="0">拒绝</button><button type="button" data-answer="1">允许</button></div></div>`;
+    mask.querySelector('p')!.textContent = question;
+    mask.querySelectorAll('button').forEach((b) =>
+      b.addEventListener('click', () => {
+        mask.remove();
+        resolve(b.dataset.answer === '1');
+      }),
+    );
+    chrome.appendChild(mask);
+  });
+}
+
+export function locationFix(): LocationFix | null {
+  return readDeviceSetting<LocationFix | null>('location', null);
+}
+
+export function pickPicture(options: PickPictureOptions = {}): Promise<PickedPicture | null> {
+  return pickFiles(options.sourceType === 'camera', false).then((picked) => picked[0] ?? null);
+}
+
+/** Opens the phone's picture chooser; the file input stands in for camera and album. */
+export function pickFiles(camera: boolean, multiple: boolean): Promise<PickedPicture[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (list: PickedPicture[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(list);
+    };
+    input.addEventListener('change', () => {
+      const picked = [...(input.files ?? [])].map((file) => {
+        const ext = (file.name.split('.').pop() || 'png').toLowerCase().replace(/[^a-z0-9]/g, '');
+        const data = putFile(file, 'fs://picked', `${Date.now()}_${Math.random().toString(36).slice(2, 8)}.${ext}`);
+        return { data, url: fileUrl(data) };
+      });
+      finish(picked);
+    });
+    input.addEventListener('cancel', () => finish([]));
+    deviceLayout().root.appendChild(input);
+    input.click();
+  });
+}
+
+export async function saveFile(blob: Blob, name: string): Promise<string> {
+  return putFile(blob, CACHE_FOLDER, name);
+}
+
+export async function queryCacheSize(): Promise<number> {
+  return cacheSize();
+}
+
+export async function purgeCache(): Promise<void> {
+  purgeFiles();
+}
+
+export { fileUrl, CACHE_FOLDER };

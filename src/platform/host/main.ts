@@ -1,0 +1,34 @@
+import '../host/device.css';
+import { createBridge } from './bridge';
+import { BRIDGE_KEY } from './key';
+import { buildLayout } from './layout';
+import { installDevMenu } from './devmenu';
+import { watchEdgeSwipe } from './gestures';
+import { applyStatusBarTone } from '../chrome/web';
+import { osType } from '../device/web';
+import { openWindow, pressBack, topWindow, watchStack } from '../windows/web';
+import { ROOT_WINDOW } from '../windows/definitions';
+
+/** Boots the device: the screen, the launch screen, and the main window running the entry page. */
+const bridge = createBridge();
+(window as unknown as Record<string, unknown>)[BRIDGE_KEY] = bridge;
+
+const os = osType();
+buildLayout(os, () => pressBack('backKeyPressed'));
+installDevMenu();
+watchEdgeSwipe(() => pressBack('swipedRight'));
+window.addEventListener('keydown', (e) => {
+  if (e.key === 'Escape') pressBack('backKeyPressed');
+});
+// The back key pressed while a page has the focus arrives here from the page client.
+(window as unknown as Record<string, unknown>).__kestrovaBackKey = () => pressBack('backKeyPressed');
+watchStack(() => applyStatusBarTone(topWindow()?.tone ?? 'dark'));
+
+const launch = document.createElement('div');
+launch.className = 'dv-launch';
+launch.dataset.testid = 'launch-screen';
+launch.innerHTML = `<img src="${new URL('./launch.svg', import.meta.url).href}" alt="Kestrova" />`;
+document.querySelector('.dv-screen')?.appendChild(launch);
+
+const entry = new URLSearchParams(location.search).get('page') || 'index';
+openWindow({ name: ROOT_WINDOW, url: entry, animate: false });

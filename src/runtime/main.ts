@@ -1,0 +1,37 @@
+import { createApp, nextTick, type Component } from 'vue';
+import '@/styles/base.css';
+import { connectShell, markPainted } from '@/platform/client';
+import MissingPage from './MissingPage.vue';
+import { pageLoader } from './pages';
+
+/** The one page runtime: reads its page name and document id, attaches to the device, mounts the page. */
+async function boot(): Promise<void> {
+  const query = new URLSearchParams(location.search);
+  const pageName = query.get('page') ?? '';
+  const docId = query.get('doc') ?? '';
+  try {
+    connectShell(docId);
+  } catch (error) {
+    document.body.textContent = error instanceof Error ? error.message : String(error);
+    return;
+  }
+  document.documentElement.dataset.page = pageName;
+  const loader = pageLoader(pageName);
+  let root: Component = MissingPage;
+  let props: Record<string, unknown> = { pageName };
+  if (loader) {
+    try {
+      root = (await loader()).default;
+      props = {};
+    } catch (error) {
+      console.error(`[runtime] page ${pageName} failed to load`, error);
+    }
+  } else console.warn(`[runtime] no page named ${pageName}`);
+  const app = createApp(root, props);
+  app.config.errorHandler = (error, _instance, info) => console.error(`[${pageName}] ${info}`, error);
+  app.mount('#app');
+  await nextTick();
+  requestAnimationFrame(() => markPainted());
+}
+
+void boot();
