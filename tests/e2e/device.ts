@@ -1,0 +1,75 @@
+import { expect, type Frame, type Page } from '@playwright/test';
+
+/** Helpers for driving the device page: find a page's document among the iframes, set up the store. */
+
+export interface OpenOptions {
+  /** Values written to the app's store before the app starts (e.g. { FIRST_INSTALL: 1 }). */
+  store?: Record<string, unknown>;
+  /** Device settings (os, permission.camera, location ...). */
+  device?: Record<string, unknown>;
+  /** Page to run as the main window instead of the entry screen. */
+  rootPage?: string;
+}
+
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  const seed = { store: options.store ?? {}, device: options.device ?? {} };
+  await page.addInitScript((s) => {
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(s.store)) localStorage.setItem(k, JSON.stringify(v));
+    for (const [k, v] of Object.entries(s.device)) localStorage.setItem(`device:${k}`, JSON.stringify(v));
+  }, seed);
+  await page.goto(options.rootPage ? `/index.html?page=${options.rootPage}` : '/index.html');
+}
+
+/** The document running a page, by page name (and optionally window or frame name), once its page is mounted. */
+export async function pageFrame(page: Page, pageName: string, where: { win?: string; frame?: string } = {}): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = undefined;
+        for (const f of page.frames()) {
+          const url = new URL(f.url(), 'http://x');
+          if (!url.pathname.endsWith('/page.html') || url.searchParams.get('page') !== pageName) continue;
+          const el = await f.frameElement().catch(() => null);
+          if (!el) continue;
+          const place = await el.evaluate((n) => ({
+            frame: n.getAttribute('data-frame'),
+            win: n.closest('[data-win]')?.getAttribute('data-win') ?? null,
+          }));
+          if (where.frame && place.frame !== where.frame) continue;
+          if (where.win && place.win !== where.win) continue;
+          const mounted = await f.evaluate(() => document.querySelector('#app')?.hasAttribute('data-v-app') ?? false).catch(() => false);
+          if (mounted) {
+            found = f;
+            break;
+          }
+        }
+        return !!found;
+      },
+      { message: `page ${pageName} to be running` },
+    )
+    .toBe(true);
+  return found!;
+}
+
+/** Names of the open windows, bottom to top. */
+export async function windowStack(page: Page): Promise<string[]> {
+  return page.$$eval('.dv-stack > .dv-win:not(.dv-leaving)', (els) => els.map((e) => (e as HTMLElement).dataset.win ?? ''));
+}
+
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const t = localStorage.getItem(k);
+    return t === null ? undefined : JSON.parse(t);
+  }, key);
+}
+
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.getByTestId('back-key').click();
+}
+
+export function toast(page: Page) {
+  return page.getByTestId('toast');
+}

@@ -1,0 +1,121 @@
+import { expect, test } from '@playwright/test';
+import { openApp, pageFrame, pressBackKey, readStore, windowStack } from './device';
+
+/** The device itself, driven through a bare probe page running as the main window. */
+type Probe = {
+  shell: import('../../src/platform/shell').Shell;
+  listen(name: string): void;
+};
+declare global {
+  interface Window {
+    __probe: Probe;
+  }
+}
+
+test.describe('device', () => {
+  test('opens windows, passes an event between their frames and closes with the back key', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe' });
+    const root = await pageFrame(page, '_platform_probe', { win: 'root' });
+    await root.evaluate(() => {
+      window.__probe.listen('PING');
+      window.__probe.shell.openWindow({ name: 'second_win', url: '_platform_probe', pageParam: { site_id: 7, title: '钓场' } });
+    });
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'second_win']);
+    const second = await pageFrame(page, '_platform_probe', { win: 'second_win' });
+    await expect(second.getByTestId('probe-params')).toHaveText(JSON.stringify({ site_id: 7, title: '钓场' }));
+
+    await second.evaluate(() => window.__probe.shell.broadcastEvent('PING', { n: 1, list: [1, 2] }));
+    await expect(root.getByTestId('probe-heard')).toHaveText('PING:{"n":1,"list":[1,2]}');
+
+    await pressBackKey(page);
+    await expect.poll(() => windowStack(page)).toEqual(['root']);
+    // The closed window's document is gone, and with it every listener it had.
+    await expect.poll(() => page.locator('iframe[data-win="second_win"]').count()).toBe(0);
+  });
+
+  test('a window name already in the stack is brought back, not opened twice', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe' });
+    const root = await pageFrame(page, '_platform_probe', { win: 'root' });
+    await root.evaluate(() => {
+      const s = window.__probe.shell;
+      s.openWindow({ name: 'a_win', url: '_platform_probe' });
+      s.openWindow({ name: 'b_win', url: '_platform_probe' });
+      s.openWindow({ name: 'a_win', url: '_platform_probe' });
+    });
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'b_win', 'a_win']);
+    await expect(page.locator('iframe[data-win="a_win"]')).toHaveCount(1);
+    await root.evaluate(() => window.__probe.shell.closeToWindow('root'));
+    await expect.poll(() => windowStack(page)).toEqual(['root']);
+  });
+
+  test('a page that listens to the back key keeps its window; Escape is the back key too', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe' });
+    const root = await pageFrame(page, '_platform_probe', { win: 'root' });
+    await root.evaluate(() => window.__probe.shell.openWindow({ name: 'locked_win', url: '_platform_probe' }));
+    const locked = await pageFrame(page, '_platform_probe', { win: 'locked_win' });
+    await locked.evaluate(() => window.__probe.listen('backKeyPressed'));
+    await locked.locator('body').press('Escape');
+    await expect(locked.getByTestId('probe-heard')).toHaveText('backKeyPressed:null');
+    expect(await windowStack(page)).toEqual(['root', 'locked_win']);
+  });
+
+  test('stored values survive a reload; an unreadable one reads as absent', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe' });
+    let root = await pageFrame(page, '_platform_probe');
+    await root.evaluate(() => window.__probe.shell.writeStorage('site_map_caches', { a: [1, 2] }));
+    await page.evaluate(() => localStorage.setItem('broken', '{not json'));
+    await page.reload();
+    root = await pageFrame(page, '_platform_probe');
+    expect(await root.evaluate(() => window.__probe.shell.readStorage('site_map_caches'))).toEqual({ a: [1, 2] });
+    expect(await root.evaluate(() => window.__probe.shell.readStorage('broken') ?? 'absent')).toBe('absent');
+    expect(await readStore(page, 'site_map_caches')).toEqual({ a: [1, 2] });
+  });
+
+  test('frame groups load a frame on its first show and report each switch', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe' });
+    const root = await pageFrame(page, '_platform_probe');
+    await root.evaluate(() => {
+      const w = window as unknown as { reports: unknown[] };
+      w.reports = [];
+      window.__probe.shell.createFrameGroup(
+        {
+          name: '_TEST_TAB_',
+          rect: { x: 0, y: 100, w: 390, h: 400 },
+          scrollEnabled: false,
+          frames: [0, 1, 2].map((i) => ({ name: `tab${i}`, url: '_platform_probe', pageParam: { i } })),
+        },
+        (r) => w.reports.push(r),
+      );
+    });
+    await expect(page.locator('iframe[data-frame^="tab"]')).toHaveCount(1);
+    await root.evaluate(() => window.__probe.shell.selectGroupFrame('_TEST_TAB_', 2));
+    await expect(page.locator('iframe[data-frame^="tab"]')).toHaveCount(2);
+    const tab2 = await pageFrame(page, '_platform_probe', { frame: 'tab2' });
+    await expect(tab2.getByTestId('probe-params')).toHaveText('{"i":2}');
+    const reports = await root.evaluate(() => (window as unknown as { reports: { index: number; name: string }[] }).reports.map((r) => `${r.index}:${r.name}`));
+    expect(reports).toEqual(['0:tab0', '2:tab2']);
+  });
+
+  test('an unknown page shows the missing-page screen, and an unknown module fails clearly', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe' });
+    const root = await pageFrame(page, '_platform_probe');
+    await root.evaluate(() => window.__probe.shell.openWindow({ name: 'nowhere_win', url: 'no_such_page' }));
+    const missing = await pageFrame(page, 'no_such_page');
+    await expect(missing.getByTestId('missing-page')).toContainText('no_such_page');
+    const failure = await root.evaluate(() => window.__probe.shell.loadModule('noSuchModule').then(() => null, (e) => e));
+    expect(failure).toMatchObject({ code: 'MODULE_MISSING' });
+  });
+
+  test('toasts and the loading overlay show above every window', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe' });
+    const root = await pageFrame(page, '_platform_probe');
+    await root.evaluate(() => {
+      window.__probe.shell.showToast({ msg: '数据跑走了~' });
+      window.__probe.shell.showLoadingOverlay({ title: '努力加载中...' });
+    });
+    await expect(page.getByTestId('toast')).toHaveText('数据跑走了~');
+    await expect(page.getByTestId('loading-overlay')).toContainText('努力加载中...');
+    await root.evaluate(() => window.__probe.shell.hideLoadingOverlay());
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+});
