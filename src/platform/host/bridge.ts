@@ -6,7 +6,7 @@ import * as frames from '../frames/web';
 import * as http from '../http/web';
 import * as storage from '../storage/web';
 import * as windows from '../windows/web';
-import { attachDoc, detach, findDoc, getDoc } from './documents';
+import { allDocs, attachDoc, detach, findDoc, getDoc } from './documents';
 import { insetsFor, screenSize } from './layout';
 import type { DocContext } from '../shell';
 import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frames/definitions';
@@ -26,6 +26,9 @@ export function createBridge() {
       return detach(attachDoc(docId, win));
     },
     painted: (docId: string) => frames.markPainted(docId),
+    /** Open documents with their timings, for benchmarks and the developer menu. */
+    documents: () =>
+      allDocs().map((d) => ({ pageName: d.pageName, winName: d.winName, frameName: d.frameName, openedAt: d.openedAt, paintedAt: d.paintedAt })),
     facts() {
       const os = device.osType();
       return {

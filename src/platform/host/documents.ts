@@ -102,6 +102,6 @@ export function detach<T>(value: T): T {
   try {
     return structuredClone(value);
   } catch (error) {
-    throw new Error(`A value that cannot be copied between pages was passed to the device: ${String(error)}`);
+    throw new Error(`A value that cannot be copied between pages was passed to the device: ${String(error)}`, { cause: error });
   }
 }

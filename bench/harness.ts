@@ -1,0 +1,65 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+
+/** Shared set-up of the benchmarks: the sample server on its own port and one headless Chromium. */
+export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 5197);
+export const BASE = `http://127.0.0.1:${BENCH_PORT}`;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+export async function startServer(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(BENCH_PORT), KESTROVA_SERVER_MODE: 'test' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(`${BASE}/index.html`);
+      if (res.ok) return child;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('The sample server did not start');
+}
+
+export async function startBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+export async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  // tsx keeps function names with a helper that functions sent to the page would otherwise miss.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  return context.newPage();
+}
+
+export async function frameOf(page: Page, pageName: string, nth = 0): Promise<Frame> {
+  for (let i = 0; i < 200; i++) {
+    const frames = page.frames().filter((f) => f.url().includes('/page.html') && new URL(f.url()).searchParams.get('page') === pageName);
+    const f = frames[nth];
+    if (f && (await f.evaluate(() => !!document.querySelector('[data-v-app]')).catch(() => false))) return f;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error(`page ${pageName} did not mount`);
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function row(label: string, value: number | string, unit = 'ms', aim?: string): void {
+  const shown = typeof value === 'number' ? value.toFixed(1) : value;
+  console.log(`${label.padEnd(58)} ${String(shown).padStart(9)} ${unit}${aim ? `   (aim ${aim})` : ''}`);
+}

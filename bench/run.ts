@@ -1,0 +1,17 @@
+import { benchDevice } from './device';
+import { startBrowser, startServer } from './harness';
+
+/** `npm run bench`: prints speed figures from one run in headless Chromium against the sample server. */
+const benches: { name: string; run: (b: import('playwright-core').Browser) => Promise<void> }[] = [{ name: '设备 device', run: benchDevice }];
+
+const server = await startServer();
+const browser = await startBrowser();
+try {
+  for (const bench of benches) {
+    console.log(`\n== ${bench.name}`);
+    await bench.run(browser);
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}

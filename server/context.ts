@@ -1,0 +1,66 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Operation, OperationName } from '../src/core/server/operations';
+import { lostLogin, type Success } from './envelope';
+import type { Params } from './params';
+import type { ServerSettings } from './settings';
+import type { State, UserRecord } from './state';
+
+/** What a handler of one operation gets. */
+export interface Context {
+  op: Operation;
+  params: Params;
+  files: Map<string, Buffer>;
+  /** The signed-in user, or null when the request carries no valid token. */
+  user: UserRecord | null;
+  /** The request's valid token, or null. */
+  token: string | null;
+  state: State;
+  settings: ServerSettings;
+  /** Scheme and host of the request, for the absolute picture addresses in records. */
+  origin: string;
+  now: () => number;
+  log: FastifyBaseLogger;
+  /** Hands a code to whoever plays the SMS gateway; absent, codes go nowhere but the code store. */
+  deliverSms?: (account: string, code: string) => void;
+}
+
+export type Handler = (ctx: Context) => Success | Promise<Success>;
+export type Handlers = Partial<Record<OperationName, Handler>>;
+
+/** The signed-in user; a request without a valid token has lost its login (403). */
+export function requireUser(ctx: Context): UserRecord {
+  if (ctx.user === null) throw lostLogin();
+  return ctx.user;
+}
+
+/** Absolute address of a stored path on this server; other addresses stay as they are. */
+export function absolute(ctx: Pick<Context, 'origin'>, path: string): string {
+  return path.startsWith('/') ? ctx.origin + path : path;
+}
+
+export const MAX_PAGE_SIZE = 500;
+
+export interface Paging {
+  page: number;
+  size: number;
+}
+
+export function paging(params: Params, defaultSize = 10): Paging {
+  const page = params.int('pageCurrent', { min: 1, max: 1_000_000 }) ?? 1;
+  const size = params.int('pageSize', { min: 1, max: MAX_PAGE_SIZE }) ?? defaultSize;
+  return { page, size };
+}
+
+export function pageOf<T>(items: readonly T[], { page, size }: Paging): T[] {
+  return items.slice((page - 1) * size, page * size);
+}
+
+/** A `ListPage`: the records of the page asked for and the count of all of them. */
+export function listPage<T, R>(items: readonly T[], p: Paging, map: (item: T) => R): { list: R[]; total: number } {
+  return { list: pageOf(items, p).map(map), total: items.length };
+}
+
+/** A non-paged list in the `ListPage` form. */
+export function wholeList<T>(items: readonly T[]): { list: T[]; total: number } {
+  return { list: [...items], total: items.length };
+}

@@ -1,0 +1,28 @@
+import { absolute, type Handlers, listPage, paging } from '../context';
+import { ok } from '../envelope';
+import { goodsPicture, SEED_GOODS } from '../fixtures/goods';
+
+/** Prices go out as text with two decimals, the way the shop shows them. */
+function money(value: number): string {
+  return value.toFixed(2);
+}
+
+export const goodsHandlers: Handlers = {
+  appIndex(ctx) {
+    return ok(
+      listPage(SEED_GOODS, paging(ctx.params), (g) => ({
+        goods_id: g.goods_id,
+        goods_standards_id: g.goods_standards_id,
+        title: g.title,
+        standards_name: g.standards_name,
+        standard: g.standard,
+        cover_img: absolute(ctx, goodsPicture(g)),
+        member_price: money(g.member_price),
+        original_price: money(g.original_price),
+        actual_price: money(g.actual_price),
+        freight: money(g.freight),
+        is_member_goods: g.is_member_goods,
+      })),
+    );
+  },
+};

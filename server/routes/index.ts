@@ -1,0 +1,15 @@
+import type { Handlers } from '../context';
+import { forumHandlers } from './forum';
+import { goodsHandlers } from './goods';
+import { homeHandlers } from './home';
+import { smsHandlers } from './sms';
+import { userHandlers } from './user';
+
+/** Handlers of the operations the sample server answers; the others answer that they are not there yet. */
+export const HANDLERS: Handlers = {
+  ...homeHandlers,
+  ...userHandlers,
+  ...smsHandlers,
+  ...forumHandlers,
+  ...goodsHandlers,
+};

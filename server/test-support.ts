@@ -1,0 +1,131 @@
+import { createCipheriv, createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { createApp, type AppOptions } from './app';
+import type { Envelope } from './envelope';
+import type { ServerSettings } from './settings';
+
+/** Shared by the server's tests: an app on a movable clock, requests with the common fields, SMS signatures. */
+
+export const SETTINGS: ServerSettings = { apiSecret: 'secret-for-tests', keyBase: 'Tk3!base#text-16', ivBase: 'iv&text&sixteen!' };
+
+export interface TestApp {
+  app: FastifyInstance;
+  clock: { now: number; advance(ms: number): void };
+}
+
+export function makeApp(options: Partial<AppOptions> = {}): TestApp {
+  const clock = {
+    now: Date.UTC(2025, 5, 1, 8, 0, 0),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const app = createApp({ mode: 'test', settings: SETTINGS, now: () => clock.now, ...options });
+  return { app, clock };
+}
+
+export type Fields = Record<string, string | number | null | undefined>;
+
+export interface Answer {
+  status: number;
+  body: Envelope<any>;
+  headers: Record<string, unknown>;
+}
+
+function withCommon(fields: Fields, token?: string | null): Fields {
+  return { api_token: token ?? '', api_secret: SETTINGS.apiSecret, send_source: 'app', ...fields };
+}
+
+function urlencoded(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&');
+}
+
+function parse(response: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer {
+  return { status: response.statusCode, body: JSON.parse(response.body) as Envelope<any>, headers: response.headers };
+}
+
+/** A GET with the common fields (pass `api_secret` in `fields` to replace it). */
+export async function get(app: FastifyInstance, path: string, fields: Fields = {}, token?: string | null): Promise<Answer> {
+  const all = withCommon(fields, token);
+  if (token === undefined || token === null) delete all.api_token;
+  return parse(await app.inject({ method: 'GET', url: `${path}?${urlencoded(all)}` }));
+}
+
+/** A urlencoded POST with the common fields. */
+export async function post(app: FastifyInstance, path: string, fields: Fields = {}, token?: string | null): Promise<Answer> {
+  return parse(
+    await app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: urlencoded(withCommon(fields, token)),
+    }),
+  );
+}
+
+export interface FilePart {
+  name: string;
+  filename: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+/** A multipart body built by hand, so tests control every part. */
+export function multipartBody(fields: Fields, files: FilePart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----kestrova-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined) continue;
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v === null ? '' : String(v)}\r\n`));
+  }
+  for (const f of files) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${f.name}"; filename="${f.filename}"\r\nContent-Type: ${f.contentType}\r\n\r\n`));
+    chunks.push(f.bytes, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export async function upload(app: FastifyInstance, files: FilePart[], fields: Fields = {}, token?: string | null): Promise<Answer> {
+  const { payload, headers } = multipartBody(withCommon({ img_data: null, ...fields }, token), files);
+  return parse(await app.inject({ method: 'POST', url: '/api/home/update_image', headers, payload }));
+}
+
+/** The app's SMS signature, made here with node's own crypto so the server's reading is checked independently. */
+export function sign(text: string, settings: ServerSettings = SETTINGS): string {
+  const key = Buffer.from(createHash('md5').update(settings.keyBase, 'utf8').digest('hex'), 'utf8');
+  const iv = Buffer.from(settings.ivBase, 'utf8');
+  const plain = Buffer.from(text, 'utf8');
+  const padded = Buffer.concat([plain, Buffer.alloc((16 - (plain.length % 16)) % 16)]);
+  const cipher = createCipheriv('aes-256-cbc', key, iv).setAutoPadding(false);
+  return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
+}
+
+/** Requests a code for the account at the clock's time and reads it back through the test route. */
+export async function requestCode(t: TestApp, account: string): Promise<string> {
+  const sent = await post(t.app, '/api/sms/send_verify', { mobile: null, sign: sign(`${account}|${t.clock.now}`) });
+  if (sent.status !== 200) throw new Error(`验证码请求失败: ${sent.body.msg}`);
+  const read = parse(await t.app.inject({ method: 'GET', url: `/__test/sms_code?mobile=${encodeURIComponent(account)}` }));
+  return read.body.data.code as string;
+}
+
+/** Signs a seeded or new user in through the test route and returns the token. */
+export async function signIn(app: FastifyInstance, mobile: string): Promise<string> {
+  const answer = parse(
+    await app.inject({ method: 'POST', url: '/__test/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: urlencoded({ mobile_phone: mobile }) }),
+  );
+  return answer.body.data.api_token as string;
+}
+
+export const SEEDED = { vip: '13800138000', plain: '13900139000', fresh: '13700137000', email: 'macau.angler@example.com' } as const;
+
+/** A 1 x 1 picture of each type the server accepts. */
+export const PICTURES = {
+  png: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]),
+  gif: Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'),
+  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(14)]),
+};
