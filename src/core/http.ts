@@ -73,26 +73,30 @@ function isHttpFailure(value: unknown): value is HttpFailure {
   return isRecord(value) && typeof value.statusCode === 'number';
 }
 
-function tokenLost(): void {
+/**
+ * Announces the lost login with the token the request carried, so screens that signed in again
+ * meanwhile can tell a late answer for the old session from a loss of the current one.
+ */
+function tokenLost(token: unknown): void {
   devLog(USER_TOKEN_LOSE);
-  sendEvt(USER_TOKEN_LOSE);
+  sendEvt(USER_TOKEN_LOSE, { api_token: typeof token === 'string' ? token : null });
 }
 
 /** Completes on `ret` 200; anything else fails, a lost login (403 in `ret` or status) is announced first. */
-function settle(sent: Promise<unknown>): Promise<Envelope> {
+function settle(sent: Promise<unknown>, token: unknown): Promise<Envelope> {
   return sent.then(
     (reply) => {
       const envelope = asEnvelope(reply);
       if (!envelope) throw { statusCode: STATUS_ERR, body: null } satisfies RequestFailure;
       const code = Number(envelope.ret);
       if (code === STATUS_OK) return envelope;
-      if (code === STATUS_LOSE) tokenLost();
+      if (code === STATUS_LOSE) tokenLost(token);
       throw { statusCode: code, body: envelope } satisfies RequestFailure;
     },
     (error: unknown) => {
       const statusCode = isHttpFailure(error) ? error.statusCode : STATUS_ERR;
       const envelope = isHttpFailure(error) ? asEnvelope(error.body) : null;
-      if (statusCode === STATUS_LOSE || (envelope && Number(envelope.ret) === STATUS_LOSE)) tokenLost();
+      if (statusCode === STATUS_LOSE || (envelope && Number(envelope.ret) === STATUS_LOSE)) tokenLost(token);
       const failure: RequestFailure = { statusCode, body: envelope };
       if (!isHttpFailure(error)) failure.cause = error;
       throw failure;
@@ -110,9 +114,10 @@ function send(request: HttpRequest, onReport?: (report: UploadReport) => void): 
 
 export function httpGet<T = any>(desc: RequestDescription): Promise<Envelope<T>> {
   try {
-    const url = getApiDomain() + addParams(desc.url, withCommonFields(desc.query));
+    const query = withCommonFields(desc.query);
+    const url = getApiDomain() + addParams(desc.url, query);
     devLog(desc.desc || '发送请求: ', url);
-    return settle(send({ url, method: 'GET', timeout: REQUEST_TIMEOUT_S }));
+    return settle(send({ url, method: 'GET', timeout: REQUEST_TIMEOUT_S }), query.api_token);
   } catch (error) {
     return prepareFailed(error);
   }
@@ -125,7 +130,7 @@ export function httpPost<T = any>(desc: RequestDescription): Promise<Envelope<T>
     const label = desc.desc || '提交数据: ';
     devLog(label, JSON.stringify(url));
     devLog(label, JSON.stringify({ values, files: {} }));
-    return settle(send({ url, method: 'POST', timeout: REQUEST_TIMEOUT_S, values }));
+    return settle(send({ url, method: 'POST', timeout: REQUEST_TIMEOUT_S, values }), values.api_token);
   } catch (error) {
     return prepareFailed(error);
   }

@@ -3,6 +3,7 @@ import '@/styles/base.css';
 import { connectShell, markPainted } from '@/platform/client';
 import MissingPage from './MissingPage.vue';
 import { pageLoader } from './pages';
+import { installGlobalComponents } from '@/components/global';
 
 /** The one page runtime: reads its page name and document id, attaches to the device, mounts the page. */
 async function boot(): Promise<void> {
@@ -28,6 +29,7 @@ async function boot(): Promise<void> {
     }
   } else console.warn(`[runtime] no page named ${pageName}`);
   const app = createApp(root, props);
+  installGlobalComponents(app);
   app.config.errorHandler = (error, _instance, info) => console.error(`[${pageName}] ${info}`, error);
   app.mount('#app');
   await nextTick();

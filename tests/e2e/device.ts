@@ -35,8 +35,8 @@ export async function pageFrame(page: Page, pageName: string, where: { win?: str
           const el = await f.frameElement().catch(() => null);
           if (!el) continue;
           const place = await el.evaluate((n) => ({
-            frame: n.getAttribute('data-frame'),
-            win: n.closest('[data-win]')?.getAttribute('data-win') ?? null,
+            frame: (n as Element).getAttribute('data-frame'),
+            win: (n as Element).closest('[data-win]')?.getAttribute('data-win') ?? null,
           }));
           if (where.frame && place.frame !== where.frame) continue;
           if (where.win && place.win !== where.win) continue;

@@ -46,7 +46,7 @@ test.describe('request layer against the sample server', () => {
     );
     expect(failure?.statusCode).toBe(403);
     expect(failure?.msg).toBeTruthy();
-    await expect(probe.getByTestId('probe-heard')).toHaveText('USER_TOKEN_LOSE:null');
+    await expect(probe.getByTestId('probe-heard')).toHaveText(`USER_TOKEN_LOSE:${JSON.stringify({ api_token: login.data.api_token })}`);
   });
 
   test('a picked picture uploads with progress and is served back', async ({ page }) => {

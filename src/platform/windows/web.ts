@@ -127,7 +127,7 @@ export function openWindow(options: OpenWindowOptions): void {
     layer.classList.remove('dv-entering');
     previous?.layer.classList.add('dv-covered');
   }
-  setTimeout(() => announce(previous, 'windowDisappeared'), animate ? PUSH_MS : 0);
+  announce(previous, 'windowDisappeared');
   onStackChange();
 }
 

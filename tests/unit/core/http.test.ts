@@ -109,10 +109,10 @@ describe('status mapping', () => {
     expect(fake.shell.broadcastEvent).toHaveBeenCalledTimes(broadcasts ? 2 : 0);
   });
 
-  it('announces a lost login before the caller sees the failure, without a value', async () => {
+  it('announces a lost login before the caller sees the failure, naming the token the request carried', async () => {
     answer('error', { statusCode: 403, body: env(403) });
-    const seen = await $H.httpGet({ url: '/api/x' }).catch(() => fake.shell.broadcastEvent.mock.calls.slice());
-    expect(seen).toEqual([['USER_TOKEN_LOSE']]);
+    const seen = await $H.httpGet({ url: '/api/x', query: { api_token: 'old-session' } }).catch(() => fake.shell.broadcastEvent.mock.calls.slice());
+    expect(seen).toEqual([['USER_TOKEN_LOSE', { api_token: 'old-session' }]]);
     expect(logs.some((line) => line.includes('USER_TOKEN_LOSE'))).toBe(true);
   });
 

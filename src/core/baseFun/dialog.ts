@@ -1,0 +1,38 @@
+/**
+ * Confirm dialogs. Each call gets its own dialog and its own answer, so a second dialog never swallows
+ * the answer of one still open.
+ */
+import ConfirmDialog from './overlays/ConfirmDialog.vue';
+import { mountOverlay } from './mount';
+
+export interface ConfirmOptions {
+  title?: string;
+  message?: string;
+  /** Default "确定". */
+  confirmText?: string;
+  /** Default "取消". */
+  cancelText?: string;
+}
+
+/** Resolves true for the confirm button, false for the cancel button. */
+export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const overlay = mountOverlay(ConfirmDialog, {
+      show: true,
+      title: options.title ?? '',
+      message: options.message ?? '',
+      confirmText: options.confirmText ?? '确定',
+      cancelText: options.cancelText ?? '取消',
+      onConfirm: () => answer(true),
+      onCancel: () => answer(false),
+      onClosed: () => overlay.unmount(),
+    });
+    function answer(ok: boolean): void {
+      if (answered) return;
+      answered = true;
+      overlay.props.show = false;
+      resolve(ok);
+    }
+  });
+}
