@@ -44,7 +44,7 @@ export async function newPhone(browser: Browser): Promise<Page> {
 }
 
 export async function frameOf(page: Page, pageName: string, nth = 0): Promise<Frame> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 400; i++) {
     const frames = page.frames().filter((f) => f.url().includes('/page.html') && new URL(f.url()).searchParams.get('page') === pageName);
     const f = frames[nth];
     if (f && (await f.evaluate(() => !!document.querySelector('[data-v-app]')).catch(() => false))) return f;

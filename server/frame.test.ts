@@ -177,6 +177,8 @@ describe('modes', () => {
     ['GET', '/__test/sms_code?mobile=13800138000'],
     ['POST', '/__test/login'],
     ['POST', '/__test/expire_token'],
+    ['POST', '/__test/expire_code'],
+    ['GET', '/__test/echo?x=1'],
   ])('has no %s %s outside test mode', async (method, url) => {
     const production = createApp({ mode: 'production', settings: SETTINGS, logStream: silent });
     const response = await production.inject({ method: method as 'GET' | 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'mobile_phone=13800138000' });

@@ -135,6 +135,14 @@ export class SmsCodes {
     return this.lastSent.get(account);
   }
 
+  /** Lets a pending code run out at once, as if its ten minutes had passed (test mode only). */
+  expire(account: string): boolean {
+    const entry = this.pending.get(account);
+    if (!entry) return false;
+    entry.expiresAt = 0;
+    return true;
+  }
+
   clear(): void {
     this.pending.clear();
     this.lastSent.clear();

@@ -44,6 +44,12 @@ export function registerTestRoutes(app: FastifyInstance, state: State, origin: (
     return envelope(RET_OK, '成功', { expired: state.tokens.revoke(token) });
   });
 
+  app.post('/__test/expire_code', async (request) => {
+    const { params } = readFields(request.body);
+    const account = normalizeAccount(params.requireText('mobile', '请提供 mobile'));
+    return envelope(RET_OK, '成功', { expired: state.sms.expire(account) });
+  });
+
   // Answers the query exactly as the server parsed it, so a test can see what a request carried.
   app.get('/__test/echo', async (request) => envelope(RET_OK, '成功', request.query));
 }
