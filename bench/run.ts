@@ -1,11 +1,13 @@
 import { benchDevice } from './device';
 import { benchWindows } from './windows';
+import { benchStart } from './start';
 import { startBrowser, startServer } from './harness';
 
 /** `npm run bench`: prints speed figures from one run in headless Chromium against the sample server. */
 const benches: { name: string; run: (b: import('playwright-core').Browser) => Promise<void> }[] = [
   { name: '设备 device', run: benchDevice },
   { name: '窗口 windows', run: (b) => benchWindows(b) },
+  { name: '启动 start', run: benchStart },
 ];
 
 const server = await startServer();

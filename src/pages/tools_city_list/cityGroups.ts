@@ -1,0 +1,34 @@
+import type { CitiesByLetter, City, CityChoice } from '@/core/types/account';
+
+export interface CityGroup {
+  /** The index letter. */
+  name: string;
+  items: CityChoice[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function toChoice(city: City): CityChoice {
+  return { name: city.city, value: city.city_id, provinceId: city.province_id };
+}
+
+/**
+ * The groups of the index list: letters in ascending text order whatever order the server's object has,
+ * each letter's cities in the order the server gives them. Entries that are no city records are skipped,
+ * and a letter left without cities is no group.
+ */
+export function groupCities(data: CitiesByLetter | null | undefined | unknown): CityGroup[] {
+  if (!isRecord(data)) return [];
+  return Object.keys(data)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((letter) => {
+      const cities = data[letter];
+      const items = (Array.isArray(cities) ? cities : [])
+        .filter((c): c is City => isRecord(c) && c.city_id !== undefined && c.city_id !== null && typeof c.city === 'string')
+        .map(toChoice);
+      return { name: letter, items };
+    })
+    .filter((group) => group.items.length > 0);
+}

@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const fake = vi.hoisted(() => {
+  const store = new Map<string, unknown>();
+  return {
+    store,
+    shell: {
+      broadcastEvent: vi.fn(),
+      listenEvent: vi.fn(() => ({ remove: vi.fn() })),
+      readStorage: vi.fn((key: string) => store.get(key)),
+      writeStorage: vi.fn((key: string, value: unknown) => void store.set(key, value)),
+      httpRequest: vi.fn(async () => ({ ret: 200, msg: '成功', data: null })),
+    },
+  };
+});
+vi.mock('@/platform/client', () => ({ shell: fake.shell }));
+
+import { $S } from '@/core/server';
+import { signStr } from '@/core/utils/tool';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  fake.store.set('apiDomain', 'http://api.test');
+  vi.spyOn(console, 'info').mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('developer log of the account requests', () => {
+  it('never shows the SMS code or the signature, and still shows the number', async () => {
+    const sign = signStr(`13800138000|${Date.now()}`);
+    const code = '482913';
+    await $S.sms.sendVerify({ sign });
+    await $S.sms.verify({ mobile: '13800138000', code });
+    await $S.user.login({ mobile_phone: '13800138000', code, nickname: null, area: '中国', types: '+86', type: 'tel' });
+    await $S.user.register({ mobile_phone: '13800138000', code: Number(code), nickname: '新人', head_img: '' });
+    const log = lines.join('\n');
+    expect(lines.length).toBeGreaterThanOrEqual(8);
+    expect(log).not.toContain(code);
+    expect(log).not.toContain(sign);
+    expect(log).toContain('13800138000');
+  });
+});
