@@ -89,6 +89,7 @@ export const shell: Shell = {
   selectGroupFrame: (name, index) => b().selectGroupFrame(id(), name, index),
   updateFrameGroup: (name, index, pageParam) => b().updateFrameGroup(id(), name, index, pageParam),
   setFrameGroupHidden: (name, hidden) => b().setFrameGroupHidden(id(), name, hidden),
+  setFrameGroupRect: (name, rect) => b().setFrameGroupRect(id(), name, rect),
   get currentFrameName() {
     return docContext().frameName;
   },

@@ -94,6 +94,12 @@ test.describe('device', () => {
     await expect(tab2.getByTestId('probe-params')).toHaveText('{"i":2}');
     const reports = await root.evaluate(() => (window as unknown as { reports: { index: number; name: string }[] }).reports.map((r) => `${r.index}:${r.name}`));
     expect(reports).toEqual(['0:tab0', '2:tab2']);
+
+    // Moving the group moves its frames with it, pages kept.
+    await root.evaluate(() => window.__probe.shell.setFrameGroupRect('_TEST_TAB_', { x: 0, y: 24, w: 390, h: 600 }));
+    const box = await page.locator('iframe[data-frame="tab2"]').boundingBox();
+    expect(box).toMatchObject({ y: 24, height: 600 });
+    await expect(tab2.getByTestId('probe-params')).toHaveText('{"i":2}');
   });
 
   test('an unknown page shows the missing-page screen, and an unknown module fails clearly', async ({ page }) => {

@@ -47,6 +47,8 @@ export interface FramesApi {
   /** Replaces the parameters of one frame of a group; a frame already loaded reloads with them. */
   updateFrameGroup(groupName: string, index: number, pageParam?: PageParams): void;
   setFrameGroupHidden(groupName: string, hidden: boolean): void;
+  /** Moves and resizes a group; its frames keep their pages. */
+  setFrameGroupRect(groupName: string, rect: Rect): void;
   /** The caller's frame name, or null for a window's own document. */
   readonly currentFrameName: string | null;
 }

@@ -71,7 +71,8 @@ function show(group: GroupRecord, index: number): void {
     let slot = group.slots[i];
     if (i === index && !slot) {
       slot = group.slots[i] = makeFrame(group.win, options);
-      place(slot.doc.iframe, { x: 0, y: 0, w: group.container.clientWidth || parseFloat(group.container.style.width), h: group.container.clientHeight || parseFloat(group.container.style.height) });
+      // A group's frames fill its rectangle, so moving the group moves them.
+      Object.assign(slot.doc.iframe.style, { left: '0', top: '0', width: '100%', height: '100%' });
       slot.doc.iframe.dataset.group = group.name;
       group.container.appendChild(slot.doc.iframe);
     }
@@ -126,6 +127,11 @@ export function updateFrameGroup(docId: string, groupName: string, index: number
     slot.doc.params = detach(group.frames[index].pageParam ?? {});
     slot.doc.iframe.contentWindow?.location.reload();
   }
+}
+
+export function setFrameGroupRect(docId: string, groupName: string, rect: Rect): void {
+  const group = findGroup(docId, groupName);
+  if (group) place(group.container, rect);
 }
 
 export function setFrameGroupHidden(docId: string, groupName: string, hidden: boolean): void {

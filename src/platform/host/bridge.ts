@@ -11,7 +11,7 @@ import { insetsFor, screenSize } from './layout';
 import type { DocContext } from '../shell';
 import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frames/definitions';
 import type { HttpRequest, UploadReport } from '../http/definitions';
-import type { OpenWindowOptions, PageParams } from '../windows/definitions';
+import type { OpenWindowOptions, PageParams, Rect } from '../windows/definitions';
 import type { AlertOptions, LoadingOverlayOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
 import type { PermissionKind, PickPictureOptions } from '../device/definitions';
 
@@ -58,6 +58,7 @@ export function createBridge() {
     updateFrameGroup: (docId: string, name: string, index: number, pageParam?: PageParams) =>
       frames.updateFrameGroup(docId, name, index, detach(pageParam)),
     setFrameGroupHidden: (docId: string, name: string, hidden: boolean) => frames.setFrameGroupHidden(docId, name, hidden),
+    setFrameGroupRect: (docId: string, name: string, rect: Rect) => frames.setFrameGroupRect(docId, name, detach(rect)),
     swipeGroup: (docId: string, direction: 1 | -1) => frames.swipeGroup(docId, direction),
     inSwipeableGroup: (docId: string) => frames.inSwipeableGroup(docId),
     // events
