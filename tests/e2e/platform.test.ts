@@ -125,3 +125,33 @@ test.describe('device', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
 });
+
+test.describe('location permission follows the browser unless the device fixes it', () => {
+  const ask = (probe: import('@playwright/test').Frame, kind: 'location' | 'camera') =>
+    probe.evaluate(async (k) => {
+      const s = window.__probe.shell;
+      return { queried: s.queryPermission(k)[0].granted, asked: (await s.askPermission(k))[0].granted };
+    }, kind);
+
+  test('granted by the browser', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe' });
+    const probe = await pageFrame(page, '_platform_probe');
+    await expect.poll(() => ask(probe, 'location')).toEqual({ queried: true, asked: true });
+  });
+
+  test('refused on the device although the browser allows it', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe', device: { 'permission.location': 'denied', 'permission.camera': 'denied' } });
+    const probe = await pageFrame(page, '_platform_probe');
+    expect(await ask(probe, 'location')).toEqual({ queried: false, asked: false });
+    expect(await ask(probe, 'camera')).toEqual({ queried: false, asked: false });
+  });
+
+  test.describe('not granted by the browser', () => {
+    test.use({ permissions: [] });
+    test('reads as refused', async ({ page }) => {
+      await openApp(page, { rootPage: '_platform_probe' });
+      const probe = await pageFrame(page, '_platform_probe');
+      expect(await ask(probe, 'location')).toEqual({ queried: false, asked: false });
+    });
+  });
+});

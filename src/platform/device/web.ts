@@ -3,8 +3,11 @@ import { CACHE_FOLDER, cacheSize, fileUrl, purgeCache as purgeFiles, putFile } f
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
 import type { OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions } from './definitions';
 
-/** Device facts and the phone's own answers, set through the developer menu. */
-export type PermissionSetting = 'granted' | 'denied' | 'prompt';
+/**
+ * Device facts and the phone's own answers, set through the developer menu. Location follows the
+ * browser's own permission unless the menu fixes an answer; camera and storage are device settings.
+ */
+export type PermissionSetting = 'granted' | 'denied' | 'prompt' | 'browser';
 
 export interface LocationFix {
   longitude: number;
@@ -28,17 +31,54 @@ export function deviceIdentifier(): string {
 }
 
 export function permissionSetting(kind: PermissionKind): PermissionSetting {
-  return readDeviceSetting<PermissionSetting>(`permission.${kind}`, 'granted');
+  return readDeviceSetting<PermissionSetting>(`permission.${kind}`, kind === 'location' ? 'browser' : 'granted');
+}
+
+let browserLocation: PermissionState = 'prompt';
+
+/** Keeps the browser's geolocation permission at hand, since the shell answers permission queries at once. */
+export function watchBrowserLocationPermission(): void {
+  navigator.permissions
+    ?.query({ name: 'geolocation' })
+    .then((status) => {
+      browserLocation = status.state;
+      status.addEventListener('change', () => (browserLocation = status.state));
+    })
+    .catch(() => {});
+}
+
+function effective(kind: PermissionKind): Exclude<PermissionSetting, 'browser'> {
+  const setting = permissionSetting(kind);
+  return setting === 'browser' ? browserLocation : setting;
 }
 
 export function queryPermission(kind: PermissionKind): PermissionEntry[] {
-  return [{ name: kind, granted: permissionSetting(kind) === 'granted' }];
+  return [{ name: kind, granted: effective(kind) === 'granted' }];
+}
+
+/** Asks the browser itself: its prompt appears, and the answer is whether a position may be read. */
+function askBrowserLocation(): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (!navigator.geolocation) {
+      resolve(false);
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      () => resolve(true),
+      (error) => resolve(error.code !== error.PERMISSION_DENIED),
+      { timeout: 10_000, maximumAge: 600_000 },
+    );
+  });
 }
 
 const PERMISSION_TEXT: Record<PermissionKind, string> = { camera: '相机', storage: '存储', location: '位置信息' };
 
 export async function askPermission(kind: PermissionKind): Promise<PermissionEntry[]> {
-  const setting = permissionSetting(kind);
+  if (permissionSetting(kind) === 'browser') {
+    const granted = browserLocation === 'granted' || (browserLocation === 'prompt' && (await askBrowserLocation()));
+    return [{ name: kind, granted }];
+  }
+  const setting = effective(kind);
   if (setting !== 'prompt') return [{ name: kind, granted: setting === 'granted' }];
   const granted = await askUser(`允许 ${APP_DISPLAY_NAME} 使用${PERMISSION_TEXT[kind]}权限？`);
   writeDeviceSetting(`permission.${kind}`, granted ? 'granted' : 'denied');

@@ -36,7 +36,7 @@ export function installDevMenu(): void {
         <button type="button" data-act="fix">设置</button><button type="button" data-act="nofix">清除</button></fieldset>
       <fieldset><legend>权限</legend>${kinds
         .map(
-          (k) => `<label>${k} <select name="perm-${k}">${(['granted', 'denied', 'prompt'] as PermissionSetting[])
+          (k) => `<label>${k} <select name="perm-${k}">${((k === 'location' ? ['browser', 'granted', 'denied', 'prompt'] : ['granted', 'denied', 'prompt']) as PermissionSetting[])
             .map((s) => `<option ${permissionSetting(k) === s ? 'selected' : ''}>${s}</option>`)
             .join('')}</select></label>`,
         )

@@ -5,7 +5,7 @@ import { buildLayout } from './layout';
 import { installDevMenu } from './devmenu';
 import { watchEdgeSwipe } from './gestures';
 import { applyStatusBarTone } from '../chrome/web';
-import { osType } from '../device/web';
+import { osType, watchBrowserLocationPermission } from '../device/web';
 import { openWindow, pressBack, topWindow, watchStack } from '../windows/web';
 import { ROOT_WINDOW } from '../windows/definitions';
 
@@ -16,6 +16,7 @@ const bridge = createBridge();
 const os = osType();
 buildLayout(os, () => pressBack('backKeyPressed'));
 installDevMenu();
+watchBrowserLocationPermission();
 watchEdgeSwipe(() => pressBack('swipedRight'));
 window.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') pressBack('backKeyPressed');
