@@ -37,18 +37,8 @@ function readNickname(params: Params): string {
   return limited(nickname, 16, '昵称不能超过 16 个字') as string;
 }
 
-interface AddressFields {
-  user_name: string;
-  mobile_phone: string;
-  province_id: number;
-  city_id: number;
-  area_id: number;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  is_default: 0 | 1;
-}
+/** What an address form sets: the stored record without its own and its owner's ids. */
+type AddressFields = Omit<AddressRecord, 'user_address_id' | 'user_id'>;
 
 function readAddress(params: Params): AddressFields {
   const regions = getRegions();

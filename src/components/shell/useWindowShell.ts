@@ -128,5 +128,14 @@ export function useWindowShell(variant: ShellVariant, refs: ShellRefs) {
     for (const handle of handles.splice(0)) handle.remove();
   });
 
-  return { params, winName, reserve, left, right, rightHidden, frameMissing, goBack, tapRight };
+  /** Everything the title bar is drawn from, for the shell pages to hand over in one piece. */
+  const barProps = computed(() => ({
+    title: params.title,
+    left: left.value,
+    right: right.value,
+    rightHidden: rightHidden.value,
+    headClass: params.headClass,
+  }));
+
+  return { params, winName, reserve, left, right, rightHidden, barProps, frameMissing, goBack, tapRight };
 }

@@ -2,6 +2,7 @@
  * Wheel, time and date pickers and the action sheet of a screen. Named pickers live as long as the
  * screen; with the bounce flag the frame's elastic over-scroll is off while one is open.
  */
+import type { Component } from 'vue';
 import type { PickerColumn, PickerOption } from 'vant';
 import { getBeforeDaysDate, getDate } from '@/core/utils/tool';
 import { suspendBounce } from './bounce';
@@ -232,76 +233,75 @@ export function createPickers() {
     return made;
   }
 
+  /**
+   * A sheet that is answered once: the bounce stays off until the answer, and the sheet leaves the page
+   * when its closing is over (or with the screen). `answer()` hides it and is true only the first time.
+   */
+  function openOnce(
+    component: Component,
+    bounce: boolean,
+    props: (answer: () => boolean) => Record<string, unknown>,
+  ): { answer: () => boolean; props: Record<string, unknown> } {
+    const restore = suspendBounce(bounce);
+    let done = false;
+    const answer = () => {
+      if (done) return false;
+      done = true;
+      overlay.props.show = false;
+      restore();
+      return true;
+    };
+    const overlay = mountOverlay(component, {
+      show: true,
+      ...props(answer),
+      onClosed: () => {
+        overlay.unmount();
+        live.delete(unmount);
+      },
+    });
+    const unmount = () => overlay.unmount();
+    live.add(unmount);
+    return { answer, props: overlay.props };
+  }
+
   function showDatePicker(_name: string, options: DatePickerOptions = {}, bounce = false): { close(): void } {
     const today = new Date();
     today.setHours(0, 0, 0, 0);
     const maxDate = asDate(options.endDate, today);
     const minDate = asDate(options.beginDate, asDate(getBeforeDaysDate(today, 180), today));
     const value = asDate(options.value, today);
-    const restore = suspendBounce(bounce);
-    let done = false;
-    const finish = () => {
-      if (done) return false;
-      done = true;
-      overlay.props.show = false;
-      restore();
-      return true;
-    };
-    const overlay = mountOverlay(DatePickerPopup, {
-      show: true,
+    const sheet = openOnce(DatePickerPopup, bounce, (answer) => ({
       title: options.title ?? '',
       minDate,
       maxDate,
       columnsType: ['year', 'month', 'day'],
       modelValue: dayValues(value),
       'onUpdate:modelValue': (v: string[]) => {
-        overlay.props.modelValue = v;
+        sheet.props.modelValue = v;
       },
       onConfirm: ({ selectedValues, selectedOptions }: PickerChoice) => {
-        if (!finish()) return;
+        if (!answer()) return;
         const values = selectedValues.map(String);
         options.onSelect?.(values.join('-'), values, selectedOptions.map((o) => String(o?.text ?? '')));
       },
       onCancel: () => {
-        if (finish()) options.onCancel?.();
+        if (answer()) options.onCancel?.();
       },
-      onClosed: () => {
-        overlay.unmount();
-        live.delete(unmount);
-      },
-    });
-    const unmount = () => overlay.unmount();
-    live.add(unmount);
-    return { close: () => void (finish() && options.onCancel?.()) };
+    }));
+    return { close: () => void (sheet.answer() && options.onCancel?.()) };
   }
 
   function actionSheet(options: ActionSheetOptions, bounce = false): void {
-    const restore = suspendBounce(bounce);
-    let done = false;
-    const finish = () => {
-      if (done) return false;
-      done = true;
-      overlay.props.show = false;
-      restore();
-      return true;
-    };
-    const overlay = mountOverlay(ActionSheetPopup, {
-      show: true,
+    openOnce(ActionSheetPopup, bounce, (answer) => ({
       title: options.title ?? '',
       actions: options.buttons.map((b) => ({ name: String(b.content) })),
       onSelect: (_action: unknown, index: number) => {
-        if (finish()) options.onSelect?.(options.buttons[index], index);
+        if (answer()) options.onSelect?.(options.buttons[index], index);
       },
       onCancel: () => {
-        if (finish()) options.onCancel?.();
+        if (answer()) options.onCancel?.();
       },
-      onClosed: () => {
-        overlay.unmount();
-        live.delete(unmount);
-      },
-    });
-    const unmount = () => overlay.unmount();
-    live.add(unmount);
+    }));
   }
 
   function destroyAll(): void {

@@ -11,6 +11,7 @@ import { plainCopy } from '@/core/base/user';
 import type { LoginType } from '@/core/base/codes';
 import { useBaseFun, type BaseFun, type FieldRules, type FormRules, type MyForm } from '@/core/baseFun';
 import { $S } from '@/core/server';
+import type { Envelope } from '@/core/types/envelope';
 import { $U, isEmpty, signStr } from '@/core/utils';
 
 export const ROOT_WINDOW_NAME = 'root';
@@ -97,8 +98,10 @@ export function noAnswer(failure: unknown): boolean {
   return body === null || body === undefined;
 }
 
+export type UserRecord = Record<string, unknown> & { api_token: string };
+
 /** A user record worth storing: a record with a token. */
-export function isUserRecord(value: unknown): value is Record<string, unknown> & { api_token: string } {
+export function isUserRecord(value: unknown): value is UserRecord {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const token = (value as { api_token?: unknown }).api_token;
   return typeof token === 'string' && token !== '';
@@ -110,6 +113,27 @@ export function alertDialog(title: string, message = ''): Promise<void> {
     () => undefined,
     () => undefined,
   );
+}
+
+/** The alert after a failed submit: the reply's message or `fallback`, with a network hint when no answer came. */
+export function failureAlert(failure: unknown, fallback: string): Promise<void> {
+  return alertDialog(failureMsg(failure, fallback), noAnswer(failure) ? '网络连接失败，请稍后重试' : '');
+}
+
+export type UserOutcome = { user: UserRecord; failure: null } | { user: null; failure: unknown };
+
+/**
+ * The user record `call` answers with, else the failure. A reply without a user counts as a failure
+ * with `emptyMsg` as its message, so the screen never stores a user it cannot use. Never throws.
+ */
+export async function requestUser(call: () => Promise<Envelope>, emptyMsg: string): Promise<UserOutcome> {
+  try {
+    const reply = await call();
+    if (isUserRecord(reply.data)) return { user: reply.data, failure: null };
+    return { user: null, failure: { statusCode: reply.ret, body: { ret: reply.ret, msg: emptyMsg, data: null } } };
+  } catch (error) {
+    return { user: null, failure: error };
+  }
 }
 
 export interface UserMixin {
@@ -142,6 +166,18 @@ export interface UserMixin {
   queryCopy(): UserQuery;
   /** Consent given? Opens the consent dialog when not. */
   ensureConsent(): boolean;
+  /**
+   * Start of `myComfirmUploadEvt`: false once the screen has succeeded, without consent or while a
+   * submit runs; else shows the spinner, marks the form busy and returns true.
+   */
+  beginSubmit(): boolean;
+  /** Hides the spinner and frees the submit button. */
+  endSubmit(): void;
+  /**
+   * Keeps the new user, runs `announce`, then shows `title`: the screen closes back once it is confirmed,
+   * or after `AUTO_CLOSE_MS`. The screen takes no further submit.
+   */
+  acceptUser(user: UserRecord, title: string, announce?: () => void): void;
 }
 
 export function useUserMixin(options: UserMixinOptions): UserMixin {
@@ -273,6 +309,31 @@ export function useUserMixin(options: UserMixinOptions): UserMixin {
     return false;
   }
 
+  // Set once a submit succeeded: the screen is on its way out and takes no second one.
+  let succeeded = false;
+
+  function beginSubmit(): boolean {
+    if (succeeded) return false;
+    if (!ensureConsent()) return false;
+    if (loading.value) return false;
+    $U.showProgress({ title: '加载中...', modal: true });
+    loading.value = true;
+    return true;
+  }
+
+  function endSubmit(): void {
+    $U.hideProgress();
+    loading.value = false;
+  }
+
+  function acceptUser(user: UserRecord, title: string, announce?: () => void): void {
+    succeeded = true;
+    base.setUserInfo(user);
+    announce?.();
+    void alertDialog(title).then(closeWinEvt);
+    setTimeout(closeWinEvt, AUTO_CLOSE_MS);
+  }
+
   async function submit(): Promise<void> {
     await form.submit();
   }
@@ -322,6 +383,9 @@ export function useUserMixin(options: UserMixinOptions): UserMixin {
     checkFieldSoon,
     queryCopy,
     ensureConsent,
+    beginSubmit,
+    endSubmit,
+    acceptUser,
   };
 }
 

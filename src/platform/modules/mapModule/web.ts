@@ -77,6 +77,14 @@ function pinIcon(size: number, picture: string | null): L.DivIcon {
   return L.divIcon({ html, className: 'km-marker', iconSize: [size, size], iconAnchor: [size / 2, (size * 26) / 32] });
 }
 
+/** One line of a bubble's text, cut off with an ellipsis when it is too long. */
+function bubbleLine(text: unknown, style: Partial<CSSStyleDeclaration>): HTMLElement {
+  const line = document.createElement('div');
+  line.textContent = String(text ?? '');
+  Object.assign(line.style, { ...style, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
+  return line;
+}
+
 function bubbleElement(options: BubbleOptions, onTap: () => void): HTMLElement {
   const styles = options.styles ?? {};
   const rect = options.rect ?? {};
@@ -110,24 +118,14 @@ function bubbleElement(options: BubbleOptions, onTap: () => void): HTMLElement {
   }
   const text = document.createElement('div');
   text.style.minWidth = '0';
-  const title = document.createElement('div');
-  title.textContent = String(options.content?.title ?? '');
-  Object.assign(title.style, {
+  const title = bubbleLine(options.content?.title, {
     color: safeColour(styles.titleColor, '#333333'),
     fontSize: `${finite(styles.titleSize) ? styles.titleSize : 18}px`,
     fontWeight: 'bold',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
   });
-  const sub = document.createElement('div');
-  sub.textContent = String(options.content?.subTitle ?? '');
-  Object.assign(sub.style, {
+  const sub = bubbleLine(options.content?.subTitle, {
     color: safeColour(styles.subTitleColor, '#0073FF'),
     fontSize: `${finite(styles.subTitleSize) ? styles.subTitleSize : 14}px`,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
   });
   text.append(title, sub);
   el.appendChild(text);
