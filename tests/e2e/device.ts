@@ -37,7 +37,10 @@ export async function pageFrame(page: Page, pageName: string, where: { win?: str
           const place = await el.evaluate((n) => ({
             frame: (n as Element).getAttribute('data-frame'),
             win: (n as Element).closest('[data-win]')?.getAttribute('data-win') ?? null,
+            // A window still sliding in would take taps meant for its page elsewhere.
+            settled: (n as Element).closest('.dv-win')?.getAttribute('data-settled') === 'true',
           }));
+          if (!place.settled) continue;
           if (where.frame && place.frame !== where.frame) continue;
           if (where.win && place.win !== where.win) continue;
           const mounted = await f.evaluate(() => document.querySelector('#app')?.hasAttribute('data-v-app') ?? false).catch(() => false);

@@ -127,6 +127,8 @@ export function openWindow(options: OpenWindowOptions): void {
     layer.classList.remove('dv-entering');
     previous?.layer.classList.add('dv-covered');
   }
+  // Marks the end of the push, so whoever drives the device knows the window stands still.
+  setTimeout(() => (layer.dataset.settled = 'true'), animate ? PUSH_MS : 0);
   announce(previous, 'windowDisappeared');
   onStackChange();
 }
