@@ -49,12 +49,15 @@ test.describe('start', () => {
     expect(await readStore(page, 'FIRST_INSTALL')).toBe(1);
     expect(await windowStack(page)).toEqual(['root', 'main_lanuch_frame_win']);
     // The guide's INIT_APP has the tabs built beneath it.
-    await pageFrame(page, 'main_index', { frame: 'indexTab01' });
+    const home = await pageFrame(page, 'main_index', { frame: 'indexTab01' });
     await expect(page.getByTestId('launch-screen')).toHaveCount(0);
 
     // The consent dialog belongs to the guide (and the tab pages), never to the entry screen.
+    // The home tab asks under the guide too; agreeing once answers both.
+    await expect(home.getByText('用户协议和隐私政策', { exact: true })).toBeVisible();
     await guide.getByRole('button', { name: '同意' }).click();
     await expect(guide.getByText('用户协议和隐私政策', { exact: true })).toBeHidden();
+    await expect(home.getByText('用户协议和隐私政策', { exact: true })).toBeHidden();
     const entry = await pageFrame(page, 'index', { win: 'root' });
     await expect(entry.getByText('用户协议和隐私政策', { exact: true })).toHaveCount(0);
     expect(await readStore(page, 'HAS_AGREEN_PRIVACY')).toBe(1);

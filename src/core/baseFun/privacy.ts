@@ -1,5 +1,6 @@
 /** The consent dialog shown on each screen while the user has not agreed. */
-import { getHasAgreenPrivacy, updateHasAgreenPrivacy } from '@/core/base/user';
+import { shell } from '@/platform/client';
+import { getHasAgreenPrivacy, UPDATE_HAS_AGREEN_PRIVACY, updateHasAgreenPrivacy } from '@/core/base/user';
 import { openNav } from '@/core/nav/open';
 import { mountOverlay } from './mount';
 import PrivacyDialog from './overlays/PrivacyDialog.vue';
@@ -14,14 +15,22 @@ export function showPrivacyDialog(): Promise<0 | 1> {
   if (open) return open;
   open = new Promise<0 | 1>((resolve) => {
     let answered = false;
-    const answer = (value: 0 | 1) => {
-      if (answered) return;
+    const close = (value: 0 | 1) => {
       answered = true;
+      agreedElsewhere.remove();
       overlay.props.show = false;
-      updateHasAgreenPrivacy(value);
       open = null;
       resolve(value);
     };
+    const answer = (value: 0 | 1) => {
+      if (answered) return;
+      updateHasAgreenPrivacy(value);
+      close(value);
+    };
+    // Several screens ask at once (the guide and the tabs built under it); one agreement answers them all.
+    const agreedElsewhere = shell.listenEvent(UPDATE_HAS_AGREEN_PRIVACY, () => {
+      if (!answered && getHasAgreenPrivacy() === 1) close(1);
+    });
     const overlay = mountOverlay(PrivacyDialog, {
       show: true,
       onAgree: () => answer(1),
