@@ -1,7 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { BASE, frameOf, median, newPhone, row } from './harness';
+import { BASE, deviceDocuments, frameOf, median, newPhone, row } from './harness';
 
-type Doc = { pageName: string; winName: string; frameName: string | null; openedAt: number; paintedAt: number };
 type ProbeWindow = Window & {
   __probe: { shell: import('../src/platform/shell').Shell; $S?: Record<string, (k?: object) => Promise<unknown>> };
   __times?: number[];
@@ -10,28 +9,22 @@ type ProbeWindow = Window & {
 /** The device: start, opening windows, broadcasting, and the request layer's overhead. */
 export async function benchDevice(browser: Browser): Promise<void> {
   const page = await newPhone(browser);
-  const t0 = Date.now();
   await page.goto(`${BASE}/index.html?page=_platform_probe`);
   const probe = await frameOf(page, '_platform_probe');
-  const docs = (await page.evaluate(() => (window as unknown as { __kestrovaDevice: { documents(): Doc[] } }).__kestrovaDevice.documents())) as Doc[];
-  const nav = await page.evaluate(() => performance.timeOrigin);
-  row('device start to its first window painted', docs[0].paintedAt || Date.now() - t0);
-  void nav;
+  row('device start to its first window painted', (await deviceDocuments(page))[0].paintedAt);
 
   const openTimes: number[] = [];
   for (let i = 0; i < 10; i++) {
     const name = `bench_win_${i}`;
+    // Both times are on the device page's clock.
     const started = await probe.evaluate((n) => {
-      const t = performance.now();
+      const t = window.top!.performance.now();
       (window as unknown as ProbeWindow).__probe.shell.openWindow({ name: n, url: '_platform_probe', animate: false });
-      return window.top!.performance.now() - (performance.now() - t);
+      return t;
     }, name);
     let painted = 0;
     for (let k = 0; k < 400 && !painted; k++) {
-      painted = await page.evaluate((n) => {
-        const d = (window as unknown as { __kestrovaDevice: { documents(): Doc[] } }).__kestrovaDevice.documents().find((x) => x.winName === n);
-        return d?.paintedAt ?? 0;
-      }, name);
+      painted = (await deviceDocuments(page)).find((d) => d.winName === name)?.paintedAt ?? 0;
       if (!painted) await new Promise((r) => setTimeout(r, 5));
     }
     openTimes.push(painted - started);

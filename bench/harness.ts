@@ -53,6 +53,19 @@ export async function frameOf(page: Page, pageName: string, nth = 0): Promise<Fr
   throw new Error(`page ${pageName} did not mount`);
 }
 
+/** The device's open documents with the times it stamped on them (ms since the device page started). */
+export interface DeviceDoc {
+  pageName: string;
+  winName: string;
+  frameName: string | null;
+  openedAt: number;
+  paintedAt: number;
+}
+
+export async function deviceDocuments(page: Page): Promise<DeviceDoc[]> {
+  return page.evaluate(() => (window as unknown as { __kestrovaDevice: { documents(): DeviceDoc[] } }).__kestrovaDevice.documents());
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE, median, newPhone, row, startBrowser, startServer } from './harness';
+import { BASE, deviceDocuments, median, newPhone, row, startBrowser, startServer } from './harness';
 
 /**
  * Cold start of the app to the home tab's first goods painted: the first start (no store, the guide
@@ -7,7 +7,6 @@ import { BASE, median, newPhone, row, startBrowser, startServer } from './harnes
  * before). Prints the times and what was loaded until then; asserts nothing.
  */
 
-type Doc = { pageName: string; winName: string; frameName: string | null; openedAt: number; paintedAt: number };
 type Marks = { launchDismissed: number; launchGone: number };
 type HomeMarks = { goodsShown: number; goodsPainted: number };
 
@@ -80,7 +79,7 @@ async function oneStart(context: BrowserContext, page: Page, waitForGuide: boole
     const m = (await page.evaluate(() => (window as unknown as { __marks?: Marks }).__marks)) as Marks | undefined;
     return h?.goodsPainted && m?.launchGone ? { ...h, ...m } : undefined;
   });
-  const docs = (await page.evaluate(() => (window as unknown as { __kestrovaDevice: { documents(): Doc[] } }).__kestrovaDevice.documents())) as Doc[];
+  const docs = await deviceDocuments(page);
   const guide = waitForGuide ? docs.find((d) => d.pageName === 'main_lanuch_frame') : undefined;
   context.off('requestfinished', onFinished);
   return {

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, frameOf, median, newPhone, row } from './harness';
+import { BASE, deviceDocuments, frameOf, median, newPhone, row } from './harness';
 
 type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object, s?: unknown) => void>; shell: import('../src/platform/shell').Shell } };
 
@@ -47,13 +47,7 @@ export async function benchWindows(browser: Browser, op = 'toToolsCityList', pag
           check();
         }),
     );
-    const painted = await page.evaluate(
-      (name) =>
-        (window as unknown as { __kestrovaDevice: { documents(): { pageName: string; paintedAt: number }[] } }).__kestrovaDevice
-          .documents()
-          .find((d) => d.pageName === name)?.paintedAt ?? 0,
-      pageName,
-    );
+    const painted = (await deviceDocuments(page)).find((d) => d.pageName === pageName)?.paintedAt ?? 0;
     times.push(Math.max(painted, wrapShown) - started);
     if (i === 0) {
       const shared = new Set(await jsUrls(root));
