@@ -1,7 +1,8 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { sameSecret } from './auth';
 import { ApiError } from './envelope';
 import type { ServerSettings } from './settings';
 
@@ -14,9 +15,14 @@ export const CODE_MAX_ATTEMPTS = 5;
 const PHONE = /^1\d{10}$/;
 const EMAIL = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63})+$/;
 
+/** A mainland mobile number. */
+export function isPhone(text: string): boolean {
+  return PHONE.test(text);
+}
+
 /** A phone number or, for the two e-mail regions of the login screen, an e-mail address. */
 export function isAccount(text: string): boolean {
-  return PHONE.test(text) || (text.length <= 254 && EMAIL.test(text));
+  return isPhone(text) || (text.length <= 254 && EMAIL.test(text));
 }
 
 /** The form an account is kept under: e-mail addresses compare without case. */
@@ -120,7 +126,7 @@ export class SmsCodes {
       throw new ApiError('验证码已过期，请重新获取');
     }
     if (code === null) throw new ApiError('请输入验证码');
-    if (!sameCode(entry.code, code)) {
+    if (!sameSecret(code.trim(), entry.code)) {
       entry.wrongGuesses += 1;
       if (entry.wrongGuesses >= CODE_MAX_ATTEMPTS) {
         this.pending.delete(account);
@@ -155,10 +161,4 @@ export class SmsCodes {
     for (const [account, entry] of this.pending) if (entry.expiresAt <= now) this.pending.delete(account);
     for (const [account, at] of this.sentAt) if (now - at >= RESEND_INTERVAL_MS) this.sentAt.delete(account);
   }
-}
-
-function sameCode(expected: string, given: string): boolean {
-  const a = Buffer.from(expected, 'utf8');
-  const b = Buffer.from(given.trim(), 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
 }

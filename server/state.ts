@@ -147,11 +147,14 @@ export class State {
     return undefined;
   }
 
-  addUser(fields: Pick<UserRecord, 'account' | 'nickname' | 'head_img' | 'region' | 'city_id' | 'province_id'>): UserRecord {
+  /** A new account; without a picture of its own it gets one of the sample avatars. */
+  addUser(fields: Pick<UserRecord, 'account' | 'nickname' | 'region' | 'city_id' | 'province_id'> & { head_img: string | null }): UserRecord {
     const now = this.now();
+    const userId = this.nextUserId++;
     const user: UserRecord = {
       ...fields,
-      user_id: this.nextUserId++,
+      user_id: userId,
+      head_img: fields.head_img ?? avatarPath(userId),
       vip_level: 0,
       vip_expires_at: 0,
       balance: 0,

@@ -116,18 +116,15 @@ function buildCatalog(): Map<string, string> {
 
 let catalog: Map<string, string> | undefined;
 
-/** The SVG text of a sample picture by its name (without ".svg"), or undefined. */
-export function samplePicture(name: string): string | undefined {
+/** The SVG text of a sample picture by its file name ("<name>.svg"), or undefined. */
+export function samplePicture(file: string): string | undefined {
+  const match = /^([a-z0-9-]+)\.svg$/.exec(file);
+  if (match === null) return undefined;
   catalog ??= buildCatalog();
-  return catalog.get(name);
+  return catalog.get(match[1]);
 }
 
+/** True for the stored path of a sample picture. */
 export function hasSamplePath(path: string): boolean {
-  const match = /^\/assets\/sample\/([a-z0-9-]+)\.svg$/.exec(path);
-  return match !== null && samplePicture(match[1]) !== undefined;
-}
-
-export function samplePictureNames(): string[] {
-  catalog ??= buildCatalog();
-  return [...catalog.keys()];
+  return path.startsWith(PICTURE_PREFIX) && samplePicture(path.slice(PICTURE_PREFIX.length)) !== undefined;
 }

@@ -17,8 +17,7 @@ function missing(): ApiError {
 /** Our own sample pictures and pages, and the pictures users uploaded. */
 export function registerAssets(app: FastifyInstance, state: State): void {
   app.get<{ Params: { file: string } }>('/assets/sample/:file', async (request, reply) => {
-    const match = /^([a-z0-9-]+)\.svg$/.exec(request.params.file);
-    const picture = match === null ? undefined : samplePicture(match[1]);
+    const picture = samplePicture(request.params.file);
     if (picture === undefined) throw missing();
     return reply.headers(PICTURE_HEADERS).type('image/svg+xml; charset=utf-8').send(picture);
   });

@@ -36,9 +36,7 @@ export const homeHandlers: Handlers = {
   },
 
   getAllCity() {
-    const byLetter: Record<string, { city_id: number; city: string; province_id: number }[]> = {};
-    for (const [letter, cities] of getRegions().citiesByLetter) byLetter[letter] = cities.map((c) => ({ ...c }));
-    return ok(byLetter);
+    return ok(Object.fromEntries(getRegions().citiesByLetter));
   },
 
   getProvince() {

@@ -2,9 +2,9 @@ import { type Context, type Handlers, listPage, paging, pageOf, requireUser } fr
 import { ApiError, ok } from '../envelope';
 import { getRegions } from '../fixtures/regions';
 import type { Params } from '../params';
-import { accountFormatMessage, isAccount, normalizeAccount } from '../sms';
+import { accountFormatMessage, isAccount, isPhone, normalizeAccount } from '../sms';
 import { formatTime, type AddressRecord } from '../state';
-import { addressView, defaultAvatar, publicUser, storedPicture, userInfo } from './views';
+import { addressView, publicUser, storedPicture, userInfo } from './views';
 
 const MAX_ADDRESSES = 20;
 const REGIONS = new Set(['中国', '澳门', '香港']);
@@ -13,6 +13,8 @@ function length(text: string): number {
   return [...text].length;
 }
 
+function limited(value: string, max: number, msg: string): string;
+function limited(value: string | null, max: number, msg: string): string | null;
 function limited(value: string | null, max: number, msg: string): string | null {
   if (value !== null && length(value) > max) throw new ApiError(msg);
   return value;
@@ -23,7 +25,7 @@ export function readAccount(params: Params, key: string): string {
   const kind = params.text('type');
   const raw = params.requireText(key, kind === 'email' ? '请输入邮箱' : '请输入手机号');
   const account = normalizeAccount(raw);
-  const fits = kind === 'email' ? account.includes('@') && isAccount(account) : kind === 'tel' ? /^1\d{10}$/.test(account) : isAccount(account);
+  const fits = kind === 'email' ? account.includes('@') && isAccount(account) : kind === 'tel' ? isPhone(account) : isAccount(account);
   if (!fits) throw new ApiError(kind === 'email' ? '请输入有效的邮箱地址' : kind === 'tel' ? '请输入正确的手机号' : accountFormatMessage(account));
   return account;
 }
@@ -34,7 +36,13 @@ function whose(account: string): string {
 
 function readNickname(params: Params): string {
   const nickname = params.requireText('nickname', '请输入昵称');
-  return limited(nickname, 16, '昵称不能超过 16 个字') as string;
+  return limited(nickname, 16, '昵称不能超过 16 个字');
+}
+
+/** The stored path of the picture a profile form sends back; null when it sends none. */
+function readHeadImg(ctx: Context): string | null {
+  const text = ctx.params.text('head_img');
+  return text === null ? null : storedPicture(ctx, text);
 }
 
 /** What an address form sets: the stored record without its own and its owner's ids. */
@@ -42,9 +50,9 @@ type AddressFields = Omit<AddressRecord, 'user_address_id' | 'user_id'>;
 
 function readAddress(params: Params): AddressFields {
   const regions = getRegions();
-  const user_name = limited(params.requireText('user_name', '请填写收货人'), 20, '收货人不能超过 20 个字') as string;
+  const user_name = limited(params.requireText('user_name', '请填写收货人'), 20, '收货人不能超过 20 个字');
   const mobile_phone = params.requireText('mobile_phone', '请填写手机号码');
-  if (!/^1\d{10}$/.test(mobile_phone)) throw new ApiError('请输入正确的手机号码');
+  if (!isPhone(mobile_phone)) throw new ApiError('请输入正确的手机号码');
   const province_id = params.requireInt('province_id', '请选择所在地区');
   const city_id = params.requireInt('city_id', '请选择所在地区');
   const area_id = params.requireInt('area_id', '请选择所在地区');
@@ -54,7 +62,7 @@ function readAddress(params: Params): AddressFields {
   if (!area || !city || !province || area.city_id !== city_id || city.province_id !== province_id) {
     throw new ApiError('所在地区无效，请重新选择');
   }
-  const address = limited(params.requireText('address', '请填写详细地址'), 100, '详细地址不能超过 100 个字') as string;
+  const address = limited(params.requireText('address', '请填写详细地址'), 100, '详细地址不能超过 100 个字');
   const isDefault = params.int('is_default', { min: 0, max: 1 }) === 1 ? 1 : 0;
   // The names are shown as the picker showed them; ours stand in when the form leaves them out.
   const name = (key: string, fallback: string) => limited(params.text(key), 20, '地区名称过长') ?? fallback;
@@ -104,8 +112,7 @@ export const userHandlers: Handlers = {
     if (city === undefined) throw new ApiError('常驻地不存在，请重新选择');
     const provinceId = params.int('province_id');
     if (provinceId !== null && provinceId !== city.province_id) throw new ApiError('常驻地与所在省份不一致，请重新选择');
-    const headText = params.text('head_img');
-    const head = headText === null ? null : storedPicture(ctx, headText);
+    const head = readHeadImg(ctx);
     const areaText = params.text('area');
     const code = params.text('code');
     const now = ctx.now();
@@ -115,12 +122,11 @@ export const userHandlers: Handlers = {
     const user = state.addUser({
       account,
       nickname,
-      head_img: head ?? '',
+      head_img: head,
       region: areaText !== null && REGIONS.has(areaText) ? areaText : '中国',
       city_id: city.city_id,
       province_id: city.province_id,
     });
-    if (head === null) user.head_img = defaultAvatar(user.user_id);
     return ok(userInfo(ctx, user, state.tokens.issue(user.user_id)), '注册成功');
   },
 
@@ -141,8 +147,7 @@ export const userHandlers: Handlers = {
     const claimed = ctx.params.int('user_id');
     if (claimed !== null && claimed !== user.user_id) throw new ApiError('只能修改自己的资料');
     const nickname = readNickname(ctx.params);
-    const headText = ctx.params.text('head_img');
-    const head = headText === null ? null : storedPicture(ctx, headText);
+    const head = readHeadImg(ctx);
     user.nickname = nickname;
     if (head !== null) user.head_img = head;
     return ok(userInfo(ctx, user, ctx.token as string), '保存成功');
@@ -206,8 +211,8 @@ export const userHandlers: Handlers = {
   },
 
   addFeedback(ctx) {
-    const desc = limited(ctx.params.requireText('desc', '请填写反馈内容'), 500, '反馈内容不能超过 500 个字') as string;
-    const contact = limited(ctx.params.requireText('mobile_phone', '请填写联系方式'), 50, '联系方式不能超过 50 个字') as string;
+    const desc = limited(ctx.params.requireText('desc', '请填写反馈内容'), 500, '反馈内容不能超过 500 个字');
+    const contact = limited(ctx.params.requireText('mobile_phone', '请填写联系方式'), 50, '联系方式不能超过 50 个字');
     const name = limited(ctx.params.text('name'), 20, '姓名不能超过 20 个字');
     ctx.state.addFeedback({ user_id: ctx.user?.user_id ?? null, name, mobile_phone: contact, desc, add_time: formatTime(ctx.now()) });
     return ok(null, '感谢您的反馈，我们会尽快处理');

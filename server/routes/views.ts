@@ -1,6 +1,5 @@
 import { absolute, type Context } from '../context';
 import { ApiError } from '../envelope';
-import { avatarPath } from '../fixtures/accounts';
 import { getRegions } from '../fixtures/regions';
 import { hasSamplePath } from '../pictures/catalog';
 import { DAY_MS, type AddressRecord, type UserRecord } from '../state';
@@ -76,8 +75,4 @@ export function storedPicture(ctx: ViewContext, value: string): string {
   }
   if (ctx.state.uploads.hasPath(path) || hasSamplePath(path)) return path;
   throw new ApiError('图片地址无效，请重新上传');
-}
-
-export function defaultAvatar(userId: number): string {
-  return avatarPath(userId);
 }

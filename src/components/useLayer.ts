@@ -1,6 +1,6 @@
 import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { shell } from '@/platform/client';
-import { suspendFrameBounce } from './frameBounce';
+import { suspendFrameBounce } from '@/core/baseFun/bounce';
 
 export interface LayerOptions {
   /** The layer's outer element: touches on it are kept from scrolling the page beneath. */

@@ -4,11 +4,12 @@
  */
 import { shell } from '@/platform/client';
 import type { HttpFailure, HttpRequest, UploadReport } from '@/platform/shell';
+import { readStoredToken } from '@/core/base/stored';
 import { devLog } from '@/core/log';
 import { conf } from '@/core/settings';
 import { STATUS_LOSE, STATUS_OK, STATUS_ERR } from '@/core/types/envelope';
 import type { Envelope, RequestFailure } from '@/core/types/envelope';
-import { addParams, getApiDomain, isEmpty, sendEvt } from '@/core/utils';
+import { addParams, assignDefined, getApiDomain, isEmpty, isRecord, sendEvt } from '@/core/utils';
 
 export const USER_TOKEN_LOSE = 'USER_TOKEN_LOSE';
 export const REQUEST_TIMEOUT_S = 8;
@@ -33,34 +34,18 @@ export interface RequestDescription {
 
 export type UploadCallback = (report: UploadReport, error: HttpFailure | RequestFailure | null) => void;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The token of the stored user, read at call time; null when nobody is signed in. */
-export function storedToken(): string | null {
-  let user: unknown;
-  try {
-    user = shell.readStorage('userInfo');
-  } catch {
-    return null;
-  }
-  if (!isRecord(user)) return null;
-  const token = user.api_token;
-  return token === undefined || token === null || token === '' ? null : (token as string);
-}
+/** The token requests carry: the same reading of the stored user as every screen's login check. */
+export const storedToken = readStoredToken;
 
 /** Common fields first; an operation key of the same name replaces the common value in its place. */
 export function withCommonFields(keys: RequestKeys | null | undefined): RequestKeys {
-  const merged: RequestKeys = {
+  const common: RequestKeys = {
     api_token: storedToken(),
     api_secret: conf.API_SECRET,
     send_source: conf.SEND_SOURCE,
   };
-  for (const [key, value] of Object.entries(keys ?? {})) {
-    if (value !== undefined) merged[key] = value;
-  }
-  return merged;
+  return assignDefined(common, keys);
 }
 
 function asEnvelope(value: unknown): Envelope | null {
@@ -94,11 +79,12 @@ function settle(sent: Promise<unknown>, token: unknown): Promise<Envelope> {
       throw { statusCode: code, body: envelope } satisfies RequestFailure;
     },
     (error: unknown) => {
-      const statusCode = isHttpFailure(error) ? error.statusCode : STATUS_ERR;
-      const envelope = isHttpFailure(error) ? asEnvelope(error.body) : null;
+      const answered = isHttpFailure(error);
+      const statusCode = answered ? error.statusCode : STATUS_ERR;
+      const envelope = answered ? asEnvelope(error.body) : null;
       if (statusCode === STATUS_LOSE || (envelope && Number(envelope.ret) === STATUS_LOSE)) tokenLost(token);
       const failure: RequestFailure = { statusCode, body: envelope };
-      if (!isHttpFailure(error)) failure.cause = error;
+      if (!answered) failure.cause = error;
       throw failure;
     },
   );

@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue';
 import type { HttpFailure, UploadReport } from '@/platform/shell';
 import { $S } from '@/core/server';
-import type { RequestFailure } from '@/core/types/envelope';
+import { STATUS_ERR, STATUS_OK, type RequestFailure } from '@/core/types/envelope';
 
 export interface LocalPicture {
   /** Local path of the chosen picture. */
@@ -35,7 +35,7 @@ const sendWithServer: UploadSender = (path, onReport) => $S.updateImage({}, { im
 function storedPath(body: unknown): string | null {
   if (body === null || typeof body !== 'object') return null;
   const envelope = body as { ret?: unknown; data?: { img_url?: unknown } | null };
-  if (Number(envelope.ret) !== 200) return null;
+  if (Number(envelope.ret) !== STATUS_OK) return null;
   const url = envelope.data?.img_url;
   return typeof url === 'string' && url !== '' ? url : null;
 }
@@ -109,7 +109,7 @@ export function createUpload(send: UploadSender = sendWithServer): UploadState {
         try {
           send(picture.path, onReport);
         } catch (error) {
-          onReport({ status: 2, progress: 0 }, { statusCode: 400, body: null, cause: error });
+          onReport({ status: 2, progress: 0 }, { statusCode: STATUS_ERR, body: null, cause: error });
         }
       }
     });

@@ -137,6 +137,13 @@ async function requestCode(page: Page, screen: Frame, account: string): Promise<
   return smsCode(page, account);
 }
 
+/** A registered account, and the code the screen had sent to it. */
+async function accountWithCode(page: Page, screen: Frame): Promise<{ account: string; code: string }> {
+  const account = freshPhone();
+  await serverLogin(page, account);
+  return { account, code: await requestCode(page, screen, account) };
+}
+
 /** The one dialog shown on a screen, by its title. */
 function dialog(screen: Frame) {
   return screen.locator('.van-dialog:visible');
@@ -291,9 +298,7 @@ const BAD_INPUTS: BadInput[] = [
     name: 'a wrong code',
     verifies: 1,
     async arrange(page, login) {
-      const account = freshPhone();
-      await serverLogin(page, account);
-      const code = await requestCode(page, login, account);
+      const { account, code } = await accountWithCode(page, login);
       const wrong = `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
       await login.getByPlaceholder('请输入验证码').fill(wrong);
       return { typed: [account, wrong], alert: '验证码错误' };
@@ -303,9 +308,7 @@ const BAD_INPUTS: BadInput[] = [
     name: 'an expired code',
     verifies: 1,
     async arrange(page, login) {
-      const account = freshPhone();
-      await serverLogin(page, account);
-      const code = await requestCode(page, login, account);
+      const { account, code } = await accountWithCode(page, login);
       await page.request.post('/__test/expire_code', { form: { mobile: account } });
       await login.getByPlaceholder('请输入验证码').fill(code);
       return { typed: [account, code], alert: '验证码已过期，请重新获取' };
@@ -326,9 +329,7 @@ const BAD_INPUTS: BadInput[] = [
     name: 'a double tap on "提交" with a wrong code',
     verifies: 1,
     async arrange(page, login) {
-      const account = freshPhone();
-      await serverLogin(page, account);
-      const code = await requestCode(page, login, account);
+      const { account, code } = await accountWithCode(page, login);
       const wrong = `${code.slice(0, 5)}${(Number(code[5]) + 1) % 10}`;
       await login.getByPlaceholder('请输入验证码').fill(wrong);
       return { typed: [account, wrong], submit: 'dblclick', alert: '验证码错误' };

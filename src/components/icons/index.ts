@@ -8,6 +8,7 @@ import IconPubHide from './IconPubHide.vue';
 
 export { default as IconStar } from './IconStar.vue';
 export { default as IconVip } from './IconVip.vue';
+export { default as IconAvatar } from './IconAvatar.vue';
 export { default as EmptyPicture } from './EmptyPicture.vue';
 export { IconAdd, IconBack, IconBackClose, IconMore, IconPubHide };
 

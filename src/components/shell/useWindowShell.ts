@@ -44,7 +44,7 @@ export function useWindowShell(variant: ShellVariant, refs: ShellRefs) {
   const reserve = bottomReserve(params.isfFullWin, insets);
 
   const leftGiven = toHeaderContent(params.lText);
-  const left = computed<HeaderContent>(() => (leftGiven.kind === 'empty' ? BACK_ICON : leftGiven));
+  const left: HeaderContent = leftGiven.kind === 'empty' ? BACK_ICON : leftGiven;
   const right = ref<HeaderContent>(toHeaderContent(params.rText));
   const rightHidden = ref(false);
   const frameMissing = ref(false);
@@ -131,11 +131,11 @@ export function useWindowShell(variant: ShellVariant, refs: ShellRefs) {
   /** Everything the title bar is drawn from, for the shell pages to hand over in one piece. */
   const barProps = computed(() => ({
     title: params.title,
-    left: left.value,
+    left,
     right: right.value,
     rightHidden: rightHidden.value,
     headClass: params.headClass,
   }));
 
-  return { params, winName, reserve, left, right, rightHidden, barProps, frameMissing, goBack, tapRight };
+  return { params, reserve, barProps, frameMissing, goBack, tapRight };
 }

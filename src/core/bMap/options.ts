@@ -1,5 +1,6 @@
 /** Defaults of the map view and of marker bubbles, and how the callers' options lay over them. */
 import type { BubbleOptions, MapViewOptions } from '@/platform/modules/mapModule/definitions';
+import { assignDefined, isRecord } from '@/core/utils/tool';
 
 export const DEFAULT_CENTER = { lon: 116.402131, lat: 39.999448 } as const;
 export const DEFAULT_ZOOM = 15;
@@ -12,10 +13,6 @@ export interface ViewFacts {
 
 export interface OpenOptions extends MapViewOptions {
   [extra: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Deep merge: records merge field by field, anything else (lists too) replaces; undefined leaves the default. */
@@ -60,8 +57,5 @@ export function bubbleRequest(options?: Partial<BubbleOptions> | null): BubbleOp
     bgImg: BUBBLE_DEFAULTS.bgImg,
     rect: { ...BUBBLE_DEFAULTS.rect },
   };
-  for (const [key, value] of Object.entries(options ?? {})) {
-    if (value !== undefined) (out as unknown as Record<string, unknown>)[key] = value;
-  }
-  return out;
+  return assignDefined(out, options);
 }

@@ -7,7 +7,7 @@ import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, ref, sha
 import { shell } from '@/platform/client';
 import type { ListenerHandle } from '@/platform/shell';
 import { conf } from '@/core/settings';
-import { getAfterDaysDate, getDate, isEmpty } from '@/core/utils/tool';
+import { getAfterDaysDate, getDate, isEmpty, isRecord } from '@/core/utils/tool';
 import { chatOffline, chatOnline, type ChatBinding } from './chat';
 import { createCodeTables, type CodeTables } from './codes';
 import { filters } from './filters';
@@ -98,7 +98,7 @@ function createBase(options: BaseOptions): Base {
   const addLoginEvt = options.addLoginEvt !== false;
 
   const setUserInfo = (user: unknown) => {
-    userInfo.value = user !== null && typeof user === 'object' && !Array.isArray(user) ? { ...(user as StoredUser) } : {};
+    userInfo.value = isRecord(user) ? { ...(user as StoredUser) } : {};
     saveUserInfo(user);
   };
   const reloadUserInfo = () => {

@@ -6,24 +6,18 @@ import { toRaw } from 'vue';
 import { shell } from '@/platform/client';
 import { $S } from '@/core/server';
 import type { Envelope, UserInfo } from '@/core/types/envelope';
-import { isEmpty } from '@/core/utils/tool';
+import { isEmpty, isRecord } from '@/core/utils/tool';
+import { USER_INFO_KEY, readStoredToken, readStoredUser, type StoredUser } from './stored';
 
-export type { UserInfo };
+export type { UserInfo, StoredUser };
+export { USER_INFO_KEY, readStoredToken, readStoredUser };
+export { USER_TOKEN_LOSE } from '@/core/http';
 
-export const USER_INFO_KEY = 'userInfo';
 export const HAS_AGREEN_PRIVACY_KEY = 'HAS_AGREEN_PRIVACY';
 
 export const USER_LOGIN = 'USER_LOGIN';
 export const UPDATE_USER_INFO = 'UPDATE_USER_INFO';
-export const USER_TOKEN_LOSE = 'USER_TOKEN_LOSE';
 export const UPDATE_HAS_AGREEN_PRIVACY = 'UPDATE_HAS_AGREEN_PRIVACY';
-
-/** A user record as it may come out of the store: any field can be missing. */
-export type StoredUser = Partial<UserInfo> & Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * A deep copy made of plain data only, safe to hand to the store, an event or another window:
@@ -54,25 +48,6 @@ export function plainCopy<T>(value: T): T {
     return out;
   };
   return walk(value) as T;
-}
-
-/** The stored user, or null when nobody is signed in or the stored value is not a usable record. */
-export function readStoredUser(): StoredUser | null {
-  let stored: unknown;
-  try {
-    stored = shell.readStorage(USER_INFO_KEY);
-  } catch {
-    return null;
-  }
-  if (!isRecord(stored) || isEmpty(stored)) return null;
-  return stored as StoredUser;
-}
-
-/** The stored token, or null. */
-export function readStoredToken(): string | null {
-  const token = readStoredUser()?.api_token;
-  if (token === undefined || token === null || isEmpty(token)) return null;
-  return String(token);
 }
 
 /** `getUserInfo`: the stored user record (null when there is none). */

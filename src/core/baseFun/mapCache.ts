@@ -1,12 +1,10 @@
 /** The site-photo cache record `site_map_caches`: site-photo key to the cache entry of that photo. */
 import { shell } from '@/platform/client';
-import { isEmpty } from '@/core/utils/tool';
+import { isEmpty, isRecord } from '@/core/utils/tool';
 
 export const SITE_MAP_CACHES_KEY = 'site_map_caches';
 
 export type MapCache = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is MapCache => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The stored record; an empty record is stored first when there is none (or it is unreadable). */
 export function getMapCache(): MapCache {

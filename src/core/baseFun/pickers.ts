@@ -4,7 +4,7 @@
  */
 import type { Component } from 'vue';
 import type { PickerColumn, PickerOption } from 'vant';
-import { getBeforeDaysDate, getDate } from '@/core/utils/tool';
+import { getBeforeDaysDate, getDate, pad2 } from '@/core/utils/tool';
 import { suspendBounce } from './bounce';
 import { mountOverlay, type MountedOverlay } from './mount';
 import ActionSheetPopup from './overlays/ActionSheetPopup.vue';
@@ -96,11 +96,9 @@ function makePicker(options: () => PickerOptions, bounce: boolean): PickerHandle
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "YYYY-M-D hh:mm": year, month and day unpadded, 24-hour clock padded. */
 export function formatPickerTime(time: Date): string {
-  return `${time.getFullYear()}-${time.getMonth() + 1}-${time.getDate()} ${two(time.getHours())}:${two(time.getMinutes())}`;
+  return `${time.getFullYear()}-${time.getMonth() + 1}-${time.getDate()} ${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
 }
 
 export const TIME_STEP_MIN = 10;
@@ -129,9 +127,9 @@ export function buildTimeColumns(now: Date, days = 30, step = TIME_STEP_MIN, lea
       const minutes: PickerColumn = [];
       for (let m = 0; m < 60; m += step) {
         const slot = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
-        if (slot.getTime() >= earliest.getTime()) minutes.push({ text: `${two(m)}分`, value: m });
+        if (slot.getTime() >= earliest.getTime()) minutes.push({ text: `${pad2(m)}分`, value: m });
       }
-      if (minutes.length) hours.push({ text: `${two(h)}时`, value: h, children: minutes });
+      if (minutes.length) hours.push({ text: `${pad2(h)}时`, value: h, children: minutes });
     }
     if (!hours.length) continue;
     columns.push({ text: RELATIVE_DAYS[i] ?? `${day.getMonth() + 1}月${day.getDate()}日`, value: getDate(day), children: hours });
@@ -177,7 +175,7 @@ function asDate(value: Date | string | undefined, fallback: Date): Date {
   return fallback;
 }
 
-const dayValues = (d: Date) => [String(d.getFullYear()), two(d.getMonth() + 1), two(d.getDate())];
+const dayValues = (d: Date) => [String(d.getFullYear()), pad2(d.getMonth() + 1), pad2(d.getDate())];
 
 /** The pickers of one screen. `destroyAll` runs when the screen goes. */
 export function createPickers() {
@@ -210,7 +208,7 @@ export function createPickers() {
             const [day, h, m] = selectedValues;
             const [y, mo, d] = String(day).split('-').map(Number);
             const time = new Date(y, mo - 1, d, Number(h), Number(m));
-            const text = `${selectedOptions[0]?.text ?? ''} ${two(Number(h))}:${two(Number(m))}`;
+            const text = `${selectedOptions[0]?.text ?? ''} ${pad2(Number(h))}:${pad2(Number(m))}`;
             current.onSelect?.(time, text, formatPickerTime(time));
           },
           onCancel: () => current.onCancel?.(),

@@ -3,7 +3,6 @@
  * parameters first (a record, nothing, or the tap event of a control bound without arguments) and,
  * for some, a title second.
  */
-import { shell } from '@/platform/client';
 import { readStoredToken } from '@/core/base/user';
 import { loginDialog } from '@/core/baseFun/login';
 import { openNav } from './open';
@@ -23,7 +22,7 @@ function operation(name: NavName): NavOperation {
   const gated = 'loginGate' in NAV_TABLE[name];
   return (params?: unknown, second?: unknown) => {
     if (gated && !readStoredToken()) {
-      void loginDialog({ toWinName: shell.currentWindowName });
+      void loginDialog();
       return;
     }
     openNav(name, params, second);

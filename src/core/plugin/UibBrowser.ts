@@ -7,6 +7,7 @@ import type {
   PickerOptions,
   ResolvedPicture,
 } from '@/platform/modules/albumModule/definitions';
+import { assignDefined } from '@/core/utils/tool';
 
 export type { AlbumEntry, ResolvedPicture } from '@/platform/modules/albumModule/definitions';
 
@@ -50,14 +51,6 @@ export const PICKER_DEFAULTS: Readonly<Required<PickerOptions>> = Object.freeze(
 /** What `transPath` hands its callback: the translated picture (with `status` true), or nothing and the error. */
 export type TransPathCallback = (result: (ResolvedPicture & { status: true }) | null, error: AlbumError | null) => void;
 
-function over<T extends object>(defaults: T, options: Partial<T> | undefined): T {
-  const out = { ...defaults };
-  for (const [key, value] of Object.entries(options ?? {})) {
-    if (value !== undefined) (out as Record<string, unknown>)[key] = value;
-  }
-  return out;
-}
-
 /**
  * Wraps the multi-select album for one photo upload tile: opens it with the app's defaults and turns
  * album references into local file paths the request layer can upload.
@@ -73,7 +66,7 @@ export class UibBrowser {
 
   /** Completes with the chosen pictures, an empty list on cancel; fails without a value when the album reports nothing. */
   open(options: Partial<AlbumOpenOptions> = {}): Promise<AlbumEntry[]> {
-    const request = over(ALBUM_DEFAULTS as Required<AlbumOpenOptions>, options);
+    const request = assignDefined({ ...ALBUM_DEFAULTS }, options);
     return this.module.then(
       (album) =>
         new Promise<AlbumEntry[]>((resolve, reject) => {
@@ -120,7 +113,7 @@ export class UibBrowser {
   }
 
   imagePicker(options: Partial<PickerOptions> = {}): Promise<AlbumEntry[]> {
-    const request = over(PICKER_DEFAULTS as Required<PickerOptions>, options);
+    const request = assignDefined({ ...PICKER_DEFAULTS }, options);
     return this.module.then(
       (album) =>
         new Promise<AlbumEntry[]>((resolve, reject) => {

@@ -2,7 +2,7 @@
 import { httpGet, httpPost, upload } from '@/core/http';
 import type { RequestKeys, UploadCallback } from '@/core/http';
 import type { Envelope } from '@/core/types/envelope';
-import { fillterNullParam } from '@/core/utils/tool';
+import { assignDefined, fillterNullParam } from '@/core/utils/tool';
 import { OPERATIONS, OPERATION_GROUPS } from './operations';
 import type { Operation, OperationGroup, OperationName, OperationNamesOf, OperationOf, OperationSpec } from './operations';
 
@@ -21,11 +21,7 @@ export type ServerTable = ServerCalls & ServerGroups;
 
 /** Defaults first in key order; a caller's value replaces its default (null too), an absent one leaves it. */
 export function mergeKeys(defaults: Readonly<RequestKeys>, keys: RequestKeys | null | undefined): RequestKeys {
-  const merged: RequestKeys = { ...defaults };
-  for (const [key, value] of Object.entries(keys ?? {})) {
-    if (value !== undefined) merged[key] = value;
-  }
-  return merged;
+  return assignDefined<RequestKeys>({ ...defaults }, keys);
 }
 
 /** Operations whose null keys must not reach the server at all. */

@@ -12,7 +12,7 @@ import type { LoginType } from '@/core/base/codes';
 import { useBaseFun, type BaseFun, type FieldRules, type FormRules, type MyForm } from '@/core/baseFun';
 import { $S } from '@/core/server';
 import type { Envelope } from '@/core/types/envelope';
-import { $U, isEmpty, signStr } from '@/core/utils';
+import { $U, isEmpty, isRecord, signStr } from '@/core/utils';
 
 export const ROOT_WINDOW_NAME = 'root';
 export const SEND_TIME_FULL = 60;
@@ -85,16 +85,21 @@ export function isTrueParam(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
 }
 
+/** The server's answer a failure carries, if any. */
+function bodyOf(failure: unknown): unknown {
+  return failure !== null && typeof failure === 'object' ? (failure as { body?: unknown }).body : undefined;
+}
+
 /** The reply's message, else the screen's own text (also when no answer came at all). */
 export function failureMsg(failure: unknown, fallback: string): string {
-  const body = failure !== null && typeof failure === 'object' ? (failure as { body?: unknown }).body : undefined;
+  const body = bodyOf(failure);
   const msg = body !== null && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
   return typeof msg === 'string' && !isEmpty(msg) ? msg : fallback;
 }
 
 /** True when the failure came without any answer from the server (no network, timeout, server down). */
 export function noAnswer(failure: unknown): boolean {
-  const body = failure !== null && typeof failure === 'object' ? (failure as { body?: unknown }).body : undefined;
+  const body = bodyOf(failure);
   return body === null || body === undefined;
 }
 
@@ -102,9 +107,7 @@ export type UserRecord = Record<string, unknown> & { api_token: string };
 
 /** A user record worth storing: a record with a token. */
 export function isUserRecord(value: unknown): value is UserRecord {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const token = (value as { api_token?: unknown }).api_token;
-  return typeof token === 'string' && token !== '';
+  return isRecord(value) && typeof value.api_token === 'string' && value.api_token !== '';
 }
 
 /** An alert with one "确定" button; resolves when it is confirmed. */
@@ -299,7 +302,7 @@ export function useUserMixin(options: UserMixinOptions): UserMixin {
   }
 
   function closeWinEvt(): void {
-    if (isEmpty(base.userInfo.value)) shell.closeWindow();
+    if (!base.isLogin.value) shell.closeWindow();
     else shell.closeToWindow(toWinName);
   }
 

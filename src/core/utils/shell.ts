@@ -11,7 +11,7 @@ import type {
 } from '@/platform/shell';
 import { conf } from '@/core/settings';
 import type { MessageSource, PictureFailure } from '@/core/types/envelope';
-import { isEmpty } from './tool';
+import { assignDefined, isEmpty } from './tool';
 
 export const API_DOMAIN_KEY = 'apiDomain';
 export const FALLBACK_MESSAGE = '数据跑走了~';
@@ -108,11 +108,7 @@ export function getGruopFrameAttr(attrs: GroupFrameAttr = {}): GroupFrame {
     pageParam: {},
     bgColor: '#f9f9f9',
   };
-  const out: GroupFrame = { ...defaults };
-  for (const [key, value] of Object.entries(attrs)) {
-    if (value !== undefined) out[key] = value;
-  }
-  return out;
+  return assignDefined(defaults, attrs);
 }
 
 export const EXIT_WINDOW_MS = 1000;
@@ -196,10 +192,7 @@ function permissionFor(source: PickPictureOptions['sourceType']): PermissionKind
 
 /** Picks one picture after the permission check; fails with a `msg` the screens can show. */
 export function getPicture(options: PickPictureOptions = {}): Promise<PickedPicture> {
-  const picker: PickPictureOptions = { ...PICTURE_DEFAULTS };
-  for (const [key, value] of Object.entries(options) as [keyof PickPictureOptions, never][]) {
-    if (value !== undefined) picker[key] = value;
-  }
+  const picker: PickPictureOptions = assignDefined({ ...PICTURE_DEFAULTS }, options);
   return new Promise<PickedPicture>((resolve, reject) => {
     const fail = (failure: PictureFailure) => reject(failure);
     checkedPermission({

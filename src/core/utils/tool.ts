@@ -8,6 +8,19 @@ const DAY_MS = 86_400_000;
 
 type KeyRecord = Record<string, unknown>;
 
+/** Any object but a list: the shape a record read from the store, a reply or an event arrives in. */
+export function isRecord(value: unknown): value is KeyRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Copies the fields of `over` whose value is not undefined onto `target`, in their order; returns `target`. */
+export function assignDefined<T extends object>(target: T, over: object | null | undefined): T {
+  for (const [key, value] of Object.entries(over ?? {})) {
+    if (value !== undefined) (target as KeyRecord)[key] = value;
+  }
+  return target;
+}
+
 function isPlainRecord(value: unknown): value is KeyRecord {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
@@ -74,24 +87,25 @@ export function toDate(point: PointInTime | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A number as at least two digits ("07"). */
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** YYYY-MM-DD of the local calendar date; "" for an invalid date. */
 export function getDate(point: PointInTime): string {
   const d = toDate(point);
-  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
+  return d ? `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` : '';
 }
 
 /** MM-DD; "" for an invalid date. */
 export function getDateMD(point: PointInTime): string {
   const d = toDate(point);
-  return d ? `${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
+  return d ? `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` : '';
 }
 
 /** HH:MM on the 24-hour clock; "" for an invalid date. */
 export function getTimeHM(point: PointInTime): string {
   const d = toDate(point);
-  return d ? `${two(d.getHours())}:${two(d.getMinutes())}` : '';
+  return d ? `${pad2(d.getHours())}:${pad2(d.getMinutes())}` : '';
 }
 
 function moveDays(point: PointInTime, days: number): string {

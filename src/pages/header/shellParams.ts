@@ -1,4 +1,4 @@
-import { isEmpty } from '@/core/utils/tool';
+import { isEmpty, isRecord } from '@/core/utils/tool';
 import type { FrameOptions, Insets, PageParams, Rect } from '@/platform/shell';
 
 /** What a window shell reads from its opener, each value read once at start. */
@@ -22,10 +22,6 @@ export interface ShellParams {
   viewappearFun: string;
   viewdisappearFun: string;
   isfFullWin: boolean;
-}
-
-function isRecord(value: unknown): value is PageParams {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

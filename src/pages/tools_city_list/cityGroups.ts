@@ -1,13 +1,10 @@
 import type { CitiesByLetter, City, CityChoice } from '@/core/types/account';
+import { isRecord } from '@/core/utils/tool';
 
 export interface CityGroup {
   /** The index letter. */
   name: string;
   items: CityChoice[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function toChoice(city: City): CityChoice {

@@ -1,4 +1,5 @@
 import { deviceExtras, shell } from '@/platform/client';
+import { reportLater, reportNow } from '../report';
 import type {
   AlbumCallback,
   AlbumEntry,
@@ -21,6 +22,7 @@ import type {
 const PICTURE_SUFFIXES = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'heic', 'heif']);
 const DEFAULT_MAX = 9;
 const REFERENCE_PREFIX = 'album://';
+const MODULE = 'albumModule';
 
 function failure(code: AlbumError['code'], msg: string): AlbumError {
   return { code, msg };
@@ -32,11 +34,12 @@ function suffixOf(path: string): string {
 }
 
 function safeCall<T>(callback: AlbumCallback<T>, result: T | null, error: AlbumError | null): void {
-  try {
-    callback(result, error);
-  } catch (callbackError) {
-    console.error('[albumModule] callback failed', callbackError);
-  }
+  reportNow(MODULE, callback, result, error);
+}
+
+/** Answers asynchronously, as the phone does, so callers never depend on a synchronous reply. */
+function later<T>(callback: AlbumCallback<T>, result: T | null, error: AlbumError | null): void {
+  reportLater(MODULE, callback, result, error);
 }
 
 function wholeMax(value: unknown, fallback: number): number {
@@ -107,12 +110,8 @@ export function createModule(): AlbumModule {
 
     resolveAlbumPath(options: ResolveOptions, callback: AlbumCallback<ResolvedPicture>) {
       const resolved = typeof options?.path === 'string' ? resolveOne(options.path) : null;
-      // Answer asynchronously, as the phone does, so callers never depend on a synchronous reply.
-      queueMicrotask(() =>
-        resolved
-          ? safeCall(callback, resolved, null)
-          : safeCall(callback, null, failure('ALBUM_BAD_REFERENCE', '图片不存在或已失效')),
-      );
+      if (resolved) later(callback, resolved, null);
+      else later(callback, null, failure('ALBUM_BAD_REFERENCE', '图片不存在或已失效'));
     },
 
     batchResolveAlbumPaths(options, callback) {
@@ -121,12 +120,12 @@ export function createModule(): AlbumModule {
       for (const path of paths) {
         const resolved = typeof path === 'string' ? resolveOne(path) : null;
         if (!resolved) {
-          queueMicrotask(() => safeCall(callback, null, failure('ALBUM_BAD_REFERENCE', '图片不存在或已失效')));
+          later(callback, null, failure('ALBUM_BAD_REFERENCE', '图片不存在或已失效'));
           return;
         }
         list.push(resolved);
       }
-      queueMicrotask(() => safeCall(callback, { list }, null));
+      later(callback, { list }, null);
     },
 
     requestAlbumPermissions(callback) {

@@ -1,4 +1,5 @@
 import { deviceExtras, shell } from '@/platform/client';
+import { isHexColour, randomHex, reportLater } from '../report';
 import { appendExchange, cleanText, deviceCustomerId, greeting, markRead, readMessages, unreadCount } from './conversation';
 import type { ChatCallback, ChatError, ChatMessage, ChatModule, ChatStatusResult, ChatViewEvent, ChatViewOptions } from './definitions';
 
@@ -45,12 +46,16 @@ function customerKey(s: SharedState = state()): string {
   return s.customerId ?? deviceCustomerId(shell.deviceIdentifier);
 }
 
+function saveConversation(key: string, messages: ChatMessage[]): void {
+  write(`conv:${key}`, messages);
+}
+
 /** The bound customer's conversation; a customer seen for the first time is greeted. */
 function conversation(key = customerKey()): ChatMessage[] {
   const stored = readMessages(read(`conv:${key}`));
   if (stored) return stored;
   const first = [greeting(Date.now())];
-  write(`conv:${key}`, first);
+  saveConversation(key, first);
   return first;
 }
 
@@ -58,22 +63,8 @@ function fail(code: string, msg: string): ChatError {
   return { code, msg };
 }
 
-function newClientId(): string {
-  const bytes = new Uint8Array(12);
-  crypto.getRandomValues(bytes);
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** A report arrives after the caller's own code has run, as a native module's does. */
 function later<T>(callback: ChatCallback<T> | undefined, result: T | null, error: ChatError | null = null): void {
-  if (!callback) return;
-  queueMicrotask(() => {
-    try {
-      callback(result, error);
-    } catch (e) {
-      console.error('[chatModule] callback failed', e);
-    }
-  });
+  reportLater(MODULE, callback, result, error);
 }
 
 export function createModule(): ChatModule {
@@ -95,7 +86,7 @@ export function createModule(): ChatModule {
       }
       const s = state();
       if (!s.clientId) {
-        s.clientId = newClientId();
+        s.clientId = randomHex(12);
         saveState(s);
       }
       conversation(customerKey(s));
@@ -104,7 +95,7 @@ export function createModule(): ChatModule {
 
     setChatTitleColor(options, callback) {
       const s = state();
-      if (typeof options?.color === 'string' && /^#[0-9a-fA-F]{3,8}$/.test(options.color)) s.titleColor = options.color;
+      if (isHexColour(options?.color)) s.titleColor = options.color;
       saveState(s);
       later(callback, ok());
     },
@@ -164,7 +155,7 @@ export function createModule(): ChatModule {
     },
 
     deleteAllChatMessages(_options, callback) {
-      write(`conv:${customerKey()}`, []);
+      saveConversation(customerKey(), []);
       later(callback, ok());
     },
 
@@ -187,25 +178,26 @@ export function createModule(): ChatModule {
     openConversation() {
       const key = customerKey();
       const list = markRead(conversation(key));
-      write(`conv:${key}`, list);
+      saveConversation(key, list);
       return list;
     },
 
     sendChatMessage(content) {
       const text = cleanText(content);
-      const key = customerKey();
+      const s = state();
+      const key = customerKey(s);
       const list = conversation(key);
       if (!text) return list;
-      const online = state().online[key] === true;
-      const next = appendExchange(list, text, online, Date.now(), true);
-      write(`conv:${key}`, next);
+      const next = appendExchange(list, text, s.online[key] === true, Date.now(), true);
+      saveConversation(key, next);
       const answer = next[next.length - 1];
       for (const l of [...messageListeners]) later(l, answer);
       return next;
     },
 
     isOnline() {
-      return state().online[customerKey()] === true;
+      const s = state();
+      return s.online[customerKey(s)] === true;
     },
 
     closeChatView() {

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { deviceExtras } from '@/platform/client';
 import { conf } from '@/core/settings';
+import { isHexColour, reportLater } from '../report';
 import { lookupPlace } from './places';
 import { SeaLayer } from './seaLayer';
 import type {
@@ -26,6 +27,7 @@ import type {
  * drawn. The location fix is the device's configured one (developer menu), else the browser's.
  */
 
+const MODULE = 'mapModule';
 const FALLBACK_CENTER: MapCoords = { lon: 116.402131, lat: 39.999448 };
 const BROWSER_FIX_TIMEOUT_MS = 6000;
 
@@ -34,14 +36,7 @@ function err(code: string, msg: string): MapError {
 }
 
 function later<T>(callback: MapCallback<T> | undefined, result: T | null, error: MapError | null = null): void {
-  if (!callback) return;
-  queueMicrotask(() => {
-    try {
-      callback(result, error);
-    } catch (e) {
-      console.error('[mapModule] callback failed', e);
-    }
-  });
+  reportLater(MODULE, callback, result, error);
 }
 
 function finite(n: unknown): n is number {
@@ -66,7 +61,7 @@ export function safePictureUrl(url: unknown): string | null {
 }
 
 function safeColour(value: unknown, fallback: string): string {
-  return typeof value === 'string' && /^#[0-9a-fA-F]{3,8}$/.test(value) ? value : fallback;
+  return isHexColour(value) ? value : fallback;
 }
 
 function pinIcon(size: number, picture: string | null): L.DivIcon {
@@ -138,7 +133,6 @@ interface MarkerEntry {
   data: MapMarker;
   marker: L.Marker;
   report: MapCallback<MarkerEvent>;
-  bubble?: { options: BubbleOptions; report: MapCallback<BubbleEvent> };
 }
 
 async function browserFix(accuracy: number): Promise<LocateResult | null> {
@@ -297,7 +291,8 @@ export function createModule(): MapModule {
         later(callback, { status: false }, err('BAD_RECT', '地图区域无效'));
         return;
       }
-      const center = validCoords(options?.center as MapCoords) ? (options.center as MapCoords) : FALLBACK_CENTER;
+      const wanted = options?.center;
+      const center = validCoords(wanted) ? wanted : FALLBACK_CENTER;
       const zoom = finite(options?.zoomLevel) ? Math.max(3, Math.min(19, options.zoomLevel)) : 15;
       showUser = options?.showUserLocation !== false;
       try {
@@ -403,11 +398,11 @@ export function createModule(): MapModule {
 
     setMapCenter(options) {
       const c = options?.coords;
-      if (!map || !validCoords(c as MapCoords)) return;
-      const to = L.latLng((c as MapCoords).lat, (c as MapCoords).lon);
+      if (!map || !validCoords(c)) return;
+      const to = L.latLng(c.lat, c.lon);
       if (options.animation === false) map.setView(to, map.getZoom(), { animate: false });
       else map.panTo(to, { animate: true });
-      if (container) container.dataset.center = `${(c as MapCoords).lon},${(c as MapCoords).lat}`;
+      if (container) container.dataset.center = `${c.lon},${c.lat}`;
     },
 
     geocodeAddress(options, callback) {

@@ -1,11 +1,11 @@
 import { deviceExtras } from '@/platform/client';
+import { randomHex, reportLater } from '../report';
 import type { PushBindResult, PushCallback, PushError, PushModule, PushStartResult } from './definitions';
 
 /** This device's push registration, kept in module storage so it outlives pages and starts. */
 const MODULE = 'pushModule';
-/** An alias is a phone number, an account name or a placeholder: short, no spaces or controls. */
-const ALIAS_RE = /^[\w@.+-]{1,40}$/u;
-const TAG_RE = /^[\w@.+-]{1,40}$/u;
+/** An alias (a phone number, an account name or a placeholder) or a tag: short, no spaces or controls. */
+const NAME_RE = /^[\w@.+-]{1,40}$/u;
 const MAX_TAGS = 20;
 
 interface Binding {
@@ -15,21 +15,13 @@ interface Binding {
 }
 
 function later<T>(callback: PushCallback<T>, result: T | null, error: PushError | null = null): void {
-  queueMicrotask(() => {
-    try {
-      callback(result, error);
-    } catch (e) {
-      console.error('[pushModule] callback failed', e);
-    }
-  });
+  reportLater(MODULE, callback, result, error);
 }
 
 function registrationId(): string {
   const stored = deviceExtras.readModuleStorage<string>(MODULE, 'registrationId');
   if (typeof stored === 'string' && /^[0-9a-f]{20}$/.test(stored)) return stored;
-  const bytes = new Uint8Array(10);
-  crypto.getRandomValues(bytes);
-  const id = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  const id = randomHex(10);
   deviceExtras.writeModuleStorage(MODULE, 'registrationId', id);
   return id;
 }
@@ -48,8 +40,8 @@ export function createModule(): PushModule {
         return;
       }
       const alias = typeof options?.alias === 'string' ? options.alias.trim() : '';
-      const tags = Array.isArray(options?.tags) ? options.tags.filter((t): t is string => typeof t === 'string' && TAG_RE.test(t)).slice(0, MAX_TAGS) : [];
-      if (!ALIAS_RE.test(alias)) {
+      const tags = Array.isArray(options?.tags) ? options.tags.filter((t): t is string => typeof t === 'string' && NAME_RE.test(t)).slice(0, MAX_TAGS) : [];
+      if (!NAME_RE.test(alias)) {
         later<PushBindResult>(callback, null, { code: 'BAD_ALIAS', msg: '推送别名无效' });
         return;
       }
