@@ -3,6 +3,7 @@ import { ApiError, RET_NOT_FOUND } from '../envelope';
 import { AD_PAGES } from '../fixtures/home';
 import { escapeXml } from '../pictures/draw';
 import { samplePicture } from '../pictures/catalog';
+import { sitePictureStore } from '../pictures/sitePhotos';
 import type { State } from '../state';
 
 const PICTURE_HEADERS = {
@@ -20,6 +21,18 @@ export function registerAssets(app: FastifyInstance, state: State): void {
     const picture = samplePicture(request.params.file);
     if (picture === undefined) throw missing();
     return reply.headers(PICTURE_HEADERS).type('image/svg+xml; charset=utf-8').send(picture);
+  });
+
+  const sitePictures = sitePictureStore();
+  app.get<{ Params: { file: string } }>('/assets/site/:file', async (request, reply) => {
+    const picture = await sitePictures.get(request.params.file);
+    if (picture === undefined) throw missing();
+    // A photo's address carries its site's version, so what is served at one address never changes.
+    const immutable = request.params.file.startsWith('photo-');
+    return reply
+      .headers({ ...PICTURE_HEADERS, 'cache-control': immutable ? 'public, max-age=31536000, immutable' : PICTURE_HEADERS['cache-control'] })
+      .type('image/jpeg')
+      .send(picture);
   });
 
   app.get<{ Params: { file: string } }>('/assets/sample/pages/:file', async (request, reply) => {

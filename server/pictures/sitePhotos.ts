@@ -1,0 +1,151 @@
+/**
+ * The sample sites' photos: the large aerial photo a site's positions are placed on, its cover for list rows and
+ * banners, and close-ups for carousels, all drawn from one coast layout.
+ *
+ * They are drawn on first request and kept as JPEG files in a disk cache keyed by picture and size, so tests and
+ * restarts, each with a fresh database, draw every picture once per machine.
+ */
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { drawCoast, shoreViews, WHOLE, type CoastView } from './coast';
+import { PROJECT_ROOT } from '../settings';
+
+export const SITE_PICTURE_PREFIX = '/assets/site/';
+
+/** The large photo of a site (`clear_img`): 2:1, as the shapes are laid out. */
+export const SITE_PHOTO_SIZE = Object.freeze({ width: 4000, height: 2000 });
+/** List rows and the detail banner (`cover_img`, `cover_img_original`). */
+export const SITE_COVER_SIZE = Object.freeze({ width: 750, height: 376 });
+/** Carousel pictures of sites and positions (`imgs`): as high as the position detail's carousel. */
+export const SITE_VIEW_SIZE = Object.freeze({ width: 750, height: 407 });
+/** How many distinct close-ups a layout offers. */
+export const SITE_VIEW_COUNT = 4;
+
+/** Part of every cache file name: a change to the drawing gets new files instead of stale ones. */
+const DRAWING = 'd1';
+const VERSION_PATTERN = /^[A-Za-z0-9]{1,20}$/;
+
+function checkLayout(layout: number): void {
+  if (!Number.isInteger(layout) || layout < 0 || layout > 9999) throw new RangeError(`layout ${layout} is no whole number 0–9999`);
+}
+
+/**
+ * Address of a site's large photo. The version is part of the address, so a site whose `version` changes gets a
+ * photo at a new address, which the app fetches and caches anew.
+ */
+export function sitePhotoPath(layout: number, version: number | string): string {
+  checkLayout(layout);
+  const text = String(version);
+  if (!VERSION_PATTERN.test(text)) throw new RangeError(`version ${text} must be 1–20 letters or digits`);
+  return `${SITE_PICTURE_PREFIX}photo-${layout}-v${text}.jpg`;
+}
+
+export function siteCoverPath(layout: number): string {
+  checkLayout(layout);
+  return `${SITE_PICTURE_PREFIX}cover-${layout}.jpg`;
+}
+
+/** A close-up of the layout's shore, `n` from 1 to `SITE_VIEW_COUNT`. */
+export function siteViewPath(layout: number, n: number): string {
+  checkLayout(layout);
+  if (!Number.isInteger(n) || n < 1 || n > SITE_VIEW_COUNT) throw new RangeError(`view ${n} is not 1–${SITE_VIEW_COUNT}`);
+  return `${SITE_PICTURE_PREFIX}view-${layout}-${n}.jpg`;
+}
+
+interface Wanted {
+  key: string;
+  layout: number;
+  width: number;
+  height: number;
+  view: CoastView;
+}
+
+/** What a file name under the prefix asks for, or undefined for a name this server never gives out. */
+function parse(file: string): Wanted | undefined {
+  const photo = /^photo-(\d{1,4})-v[A-Za-z0-9]{1,20}\.jpg$/.exec(file);
+  if (photo) {
+    const layout = Number(photo[1]);
+    return { key: `photo-${layout}`, layout, ...SITE_PHOTO_SIZE, view: WHOLE };
+  }
+  const cover = /^cover-(\d{1,4})\.jpg$/.exec(file);
+  if (cover) {
+    const layout = Number(cover[1]);
+    return { key: `cover-${layout}`, layout, ...SITE_COVER_SIZE, view: WHOLE };
+  }
+  const close = /^view-(\d{1,4})-(\d)\.jpg$/.exec(file);
+  if (close) {
+    const layout = Number(close[1]);
+    const n = Number(close[2]);
+    if (n < 1 || n > SITE_VIEW_COUNT) return undefined;
+    return { key: `view-${layout}-${n}`, layout, ...SITE_VIEW_SIZE, view: shoreViews(layout, SITE_VIEW_COUNT, SITE_VIEW_SIZE.width / SITE_VIEW_SIZE.height)[n - 1] };
+  }
+  return undefined;
+}
+
+/** The cache file of a picture by its file name: one per drawing, whatever the version in the address. */
+export function cacheFileName(file: string): string | undefined {
+  const wanted = parse(file);
+  return wanted && `${DRAWING}-${wanted.key}-${wanted.width}x${wanted.height}.jpg`;
+}
+
+/** True for an address this server hands out for a site picture. */
+export function isSitePicturePath(path: string): boolean {
+  return path.startsWith(SITE_PICTURE_PREFIX) && parse(path.slice(SITE_PICTURE_PREFIX.length)) !== undefined;
+}
+
+/** The default cache folder; `KESTROVA_PICTURE_CACHE` moves it. Git ignores data/cache/. */
+export function defaultPictureCache(): string {
+  return process.env.KESTROVA_PICTURE_CACHE ?? join(PROJECT_ROOT, 'data', 'cache', 'pictures');
+}
+
+const yieldToServer = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export async function encodeJpeg(rgb: Uint8ClampedArray, width: number, height: number): Promise<Buffer> {
+  // libjpeg-turbo through sharp: about a tenth of a second for the large photo, where a pure-JS encoder takes most of a second.
+  return sharp(Buffer.from(rgb.buffer, rgb.byteOffset, rgb.byteLength), { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 80, chromaSubsampling: '4:2:0' })
+    .toBuffer();
+}
+
+export interface SitePictureStore {
+  /** The JPEG bytes of a picture by its file name under the prefix, or undefined for an unknown name. */
+  get(file: string): Promise<Buffer | undefined>;
+  readonly folder: string;
+}
+
+/** Pictures drawn once into `folder` and read from there ever after; concurrent first requests share one drawing. */
+export function sitePictureStore(folder: string = defaultPictureCache()): SitePictureStore {
+  const drawing = new Map<string, Promise<Buffer>>();
+
+  async function draw(wanted: Wanted, file: string): Promise<Buffer> {
+    const rgb = await drawCoast(wanted.layout, wanted.width, wanted.height, wanted.view, { pause: yieldToServer });
+    const bytes = await encodeJpeg(rgb, wanted.width, wanted.height);
+    mkdirSync(folder, { recursive: true });
+    // Written aside and renamed, so another process never reads half a file.
+    const partial = `${file}.${process.pid}.${Date.now()}.part`;
+    writeFileSync(partial, bytes);
+    renameSync(partial, file);
+    return bytes;
+  }
+
+  return {
+    folder,
+    async get(name) {
+      const wanted = parse(name);
+      if (wanted === undefined) return undefined;
+      const file = join(folder, cacheFileName(name)!);
+      try {
+        return readFileSync(file);
+      } catch {
+        // Not drawn yet on this machine.
+      }
+      let pending = drawing.get(file);
+      if (pending === undefined) {
+        pending = draw(wanted, file).finally(() => drawing.delete(file));
+        drawing.set(file, pending);
+      }
+      return pending;
+    },
+  };
+}
