@@ -208,6 +208,59 @@ function makeShape(shape: CoastShape, next: () => number): Shape {
   }
 }
 
+/** The layout's shape and its ground height at a world point (land above 0), boulders aside. */
+function terrain(layout: number): { shape: Shape; ground: (u: number, v: number) => number } {
+  const shape = makeShape(shapeOf(layout), sequence(layout * 7919 + 13));
+  const shoreNoise = fbm(valueNoise(layout * 31 + 1), 5);
+  const warpNoise = fbm(valueNoise(layout * 31 + 6), 3);
+  return {
+    shape,
+    ground: (u, v) => {
+      // A slight warp of the plane keeps shores from following the shapes' smooth curves.
+      const wu = u + warpNoise(u * 2.2, v * 2.2) * 0.05;
+      const wv = v + warpNoise(u * 2.2 + 50, v * 2.2 + 50) * 0.05;
+      return shape.base(wu, wv, shoreNoise(u * 3.2, v * 3.2));
+    },
+  };
+}
+
+export interface ShoreSpot {
+  /** Fractions of the photo's width and height. */
+  xi: number;
+  yi: number;
+  /** Degrees clockwise from up, towards open water: where an angler standing there casts. */
+  seaward: number;
+}
+
+/**
+ * Points on the land just behind the waterline, where anglers stand, spread over the shore; the same layout and seed
+ * always give the same spots. Fewer come back only when the shore is too short for them.
+ */
+export function shoreSpots(layout: number, count: number, seed = 1): ShoreSpot[] {
+  const { ground } = terrain(layout);
+  const pick = sequence(layout * 92821 + seed * 31337);
+  const spots: ShoreSpot[] = [];
+  const spacing = Math.min(0.05, 0.6 / Math.sqrt(Math.max(count, 1)));
+  const attempts = count * 400;
+  for (let attempt = 0; spots.length < count && attempt < attempts; attempt += 1) {
+    const xi = 0.03 + pick() * 0.94;
+    const yi = 0.03 + pick() * 0.94;
+    const u = xi * 2;
+    const e = ground(u, yi);
+    if (e < 0.002 || e > 0.03) continue;
+    // Spots crowd closer only when the shore has no room left at the first spacing.
+    const near = spacing * (1 - (0.85 * attempt) / attempts);
+    if (spots.some((s) => Math.hypot((s.xi - xi) * 2, s.yi - yi) < near)) continue;
+    const d = 0.004;
+    const gx = ground(u + d, yi) - ground(u - d, yi);
+    const gy = ground(u, yi + d) - ground(u, yi - d);
+    // Downhill is towards the sea; 0 degrees points to the top of the photo.
+    const seaward = Math.round((Math.atan2(-gx, gy) * 180) / Math.PI + 360) % 360;
+    spots.push({ xi: Math.round(xi * 1000) / 1000, yi: Math.round(yi * 1000) / 1000, seaward });
+  }
+  return spots;
+}
+
 /**
  * Close-up views that take in some of the shore (a view all sea or all land says nothing of a site), spread over
  * the photo; the same layout always gives the same views.
@@ -353,14 +406,11 @@ function enlarge(src: Uint8ClampedArray, sw: number, sh: number, width: number, 
 }
 
 async function drawDirect(layout: number, width: number, height: number, view: CoastView, options: DrawOptions): Promise<Uint8ClampedArray> {
-  const next = sequence(layout * 7919 + 13);
-  const shape = makeShape(shapeOf(layout), next);
-  const shoreNoise = fbm(valueNoise(layout * 31 + 1), 5);
+  const { shape, ground } = terrain(layout);
   const reefNoise = fbm(valueNoise(layout * 31 + 2), 4);
   const texNoise = fbm(valueNoise(layout * 31 + 3), 2);
   const rockNoise = fbm(valueNoise(layout * 31 + 4), 2);
   const boulderNoise = fbm(valueNoise(layout * 31 + 5), 2);
-  const warpNoise = fbm(valueNoise(layout * 31 + 6), 3);
 
   // Broad shapes on a coarse grid, fine texture on a finer one; both scale with the view so close-ups keep detail.
   const low = new Grid(4, width, height, 4);
@@ -371,10 +421,7 @@ async function drawDirect(layout: number, width: number, height: number, view: C
     width,
     height,
     (u, v, i) => {
-      // A slight warp of the plane keeps shores from following the shapes' smooth curves.
-      const wu = u + warpNoise(u * 2.2, v * 2.2) * 0.05;
-      const wv = v + warpNoise(u * 2.2 + 50, v * 2.2 + 50) * 0.05;
-      base[i] = shape.base(wu, wv, shoreNoise(u * 3.2, v * 3.2));
+      base[i] = ground(u, v);
       rockG[i] = clamp01(shape.rocky(u, v) + rockNoise(u * 2.5 + 40, v * 2.5) * 0.6);
       reefG[i] = reefNoise(u * 5.5 + 9, v * 5.5 + 3);
       jettyG[i] = shape.jetty ? shape.jetty(u, v).across : 1;

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { makeApp } from '../test-support';
-import { cacheFileName, isSitePicturePath, SITE_COVER_SIZE, SITE_PHOTO_SIZE, SITE_VIEW_SIZE, siteCoverPath, sitePhotoPath, sitePictureStore, siteViewPath } from './sitePhotos';
+import { shoreSpots } from './coast';
+import { cacheFileName, isSitePicturePath, POSITION_COVER_SIZE, positionCoverPath, SITE_COVER_SIZE, SITE_PHOTO_SIZE, SITE_VIEW_SIZE, siteCoverPath, sitePhotoPath, sitePictureStore, siteViewPath } from './sitePhotos';
 
 const { app } = makeApp();
 afterAll(() => app.close());
@@ -27,7 +28,20 @@ describe('site picture addresses', () => {
   });
 
   it.each([
+    ['a spot outside the photo', { xi: 0, yi: 0.5 }],
+    ['a spot past its edge', { xi: 0.5, yi: 1.2 }],
+    ['a casting area off the 15-degree steps', { area: 40 }],
+    ['a casting direction past a full turn', { direction: 361 }],
+    ['a fractional casting direction', { direction: 12.5 }],
+  ])('refuses a position cover with %s', (_, change) => {
+    expect(() => positionCoverPath({ layout: 1, xi: 0.5, yi: 0.5, area: 30, direction: 90, ...change })).toThrow(RangeError);
+  });
+
+  it.each([
     [sitePhotoPath(7, 12), true],
+    [positionCoverPath({ layout: 7, xi: 0.25, yi: 1, area: 75, direction: 360 }), true],
+    ['/assets/site/spot-7-0-500-a30-r90.jpg', false],
+    ['/assets/site/spot-7-250-500-a35-r90.jpg', false],
     [siteCoverPath(7), true],
     [siteViewPath(7, 2), true],
     ['/assets/site/photo-7.jpg', false],
@@ -57,6 +71,7 @@ describe('site pictures served', () => {
   it.each([
     ['a cover', siteCoverPath(1), SITE_COVER_SIZE],
     ['a close-up', siteViewPath(1, 3), SITE_VIEW_SIZE],
+    ['a position cover', positionCoverPath({ layout: 1, xi: 0.4, yi: 0.6, area: 45, direction: 200 }), POSITION_COVER_SIZE],
   ])('serves %s at its size', async (_, path, size) => {
     const answer = await app.inject({ method: 'GET', url: path });
     expect(answer.statusCode).toBe(200);
@@ -94,5 +109,25 @@ describe('site picture cache', () => {
     const store = sitePictureStore(mkdtempSync(join(tmpdir(), 'kestrova-pictures-')));
     const [a, b] = await Promise.all([store.get('view-4-1.jpg'), store.get('view-4-1.jpg')]);
     expect(a).toBe(b);
+  });
+});
+
+describe('shore spots for sample positions', () => {
+  it.each([0, 1, 2, 3, 4, 5])('gives layout %i 300 spots on land by the water, apart from each other', (layout) => {
+    const spots = shoreSpots(layout, 300);
+    expect(spots).toHaveLength(300);
+    expect(new Set(spots.map((s) => `${s.xi},${s.yi}`)).size).toBe(300);
+    for (const s of spots) {
+      expect(s.xi > 0 && s.xi < 1 && s.yi > 0 && s.yi < 1).toBe(true);
+      expect(s.seaward >= 0 && s.seaward < 360).toBe(true);
+    }
+    expect(shoreSpots(layout, 300)).toEqual(spots);
+  });
+
+  it('points a spot on a shore with the sea below it roughly downwards', () => {
+    // Layout 3 is a straight coast across the top of the photo with the sea under it.
+    const spots = shoreSpots(3, 20);
+    const down = spots.filter((s) => s.seaward > 90 && s.seaward < 270);
+    expect(down.length).toBeGreaterThan(spots.length * 0.8);
   });
 });
