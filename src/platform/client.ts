@@ -6,7 +6,7 @@ import { watchGroupSwipe } from './frames/swipe';
 import { watchBottom } from './events/bottom';
 import type { DocContext, Shell } from './shell';
 import type { EventCallback, ListenerHandle } from './events/definitions';
-import type { ModuleFailure } from './modules/definitions';
+import type { ModuleFailure, ModuleHost, ModuleSettings } from './modules/definitions';
 import { loadModuleInPage } from './modules/registry';
 
 /**
@@ -25,9 +25,14 @@ const copy = <T>(value: T): T => (value === undefined || value === null ? value 
 
 let context: DocContext | null = null;
 let bridge: DeviceBridge | null = null;
+let moduleSettings: Readonly<ModuleSettings> = Object.freeze({ mapTileUrl: '' });
 
-/** Attaches this document to the device. The page runtime calls it once before mounting. */
-export function connectShell(docId: string): DocContext {
+/**
+ * Attaches this document to the device. The page runtime calls it once before mounting, with the
+ * app's settings that the modules this page loads need.
+ */
+export function connectShell(docId: string, settings?: Partial<ModuleSettings>): DocContext {
+  moduleSettings = Object.freeze({ ...moduleSettings, ...settings });
   bridge = findBridge();
   if (!bridge) throw new Error('This page runs only inside the Kestrova device (open index.html).');
   context = copy(bridge.attach(docId, window));
@@ -161,7 +166,7 @@ export const shell: Shell = {
   saveFile: (blob, name) => new Promise((resolve) => void b().saveFile(id(), blob, name).then(resolve)),
   // modules
   loadModule<T>(name: string): Promise<T> {
-    return loadModuleInPage<T>(name).catch((error: unknown) => {
+    return loadModuleInPage<T>(name, moduleHost).catch((error: unknown) => {
       const failure: ModuleFailure = { code: 'MODULE_MISSING', msg: `模块 ${name} 不可用` };
       if (error && typeof error === 'object' && 'code' in error) throw error;
       console.warn(`[shell] module ${name} failed to load`, error);
@@ -178,11 +183,26 @@ function padOnce(el: HTMLElement, side: 'paddingTop' | 'paddingBottom', inset: n
   el.style[side] = `${current + inset}px`;
 }
 
-/** Device services beyond the page-facing roles, for modules and the page runtime. */
+/** Device services beyond the page-facing roles. */
 export const deviceExtras = {
-  pickPictures: (camera: boolean) => new Promise<{ data: string; url: string }[]>((resolve) => void b().pickPictures(id(), camera).then((v) => resolve(copy(v)))),
-  locationFix: () => copy(b().locationFix()),
-  readModuleStorage: <T>(module: string, key: string) => copy(b().readModuleStorage(id(), module, key)) as T | undefined,
-  writeModuleStorage: (module: string, key: string, value: unknown) => b().writeModuleStorage(id(), module, key, value),
   frameBounces: () => b().frameBounces(id()),
 };
+
+/** What a module created in this page may use, its storage scoped to its own name. */
+function moduleHost(module: string): ModuleHost {
+  return {
+    settings: moduleSettings,
+    get deviceIdentifier() {
+      return facts().deviceIdentifier;
+    },
+    readStorage: <T>(key: string) => copy(b().readModuleStorage(id(), module, key)) as T | undefined,
+    writeStorage: (key, value) => b().writeModuleStorage(id(), module, key, value),
+    locationFix: () => copy(b().locationFix()),
+    pickPictures: (camera) => new Promise((resolve) => void b().pickPictures(id(), camera).then((v) => resolve(copy(v)))),
+    showToast: (o) => shell.showToast(o),
+    askPermission: (kind) => shell.askPermission(kind),
+    openWindow: (o) => shell.openWindow(o),
+    broadcastEvent: (name, value) => shell.broadcastEvent(name, value),
+    listenEvent: (name, callback) => shell.listenEvent(name, callback),
+  };
+}

@@ -4,6 +4,7 @@ import { connectShell, markPainted } from '@/platform/client';
 import MissingPage from './MissingPage.vue';
 import { pageLoader } from './pages';
 import { installGlobalComponents } from '@/components/global';
+import { conf } from '@/core/settings';
 
 /** The one page runtime: reads its page name and document id, attaches to the device, mounts the page. */
 async function boot(): Promise<void> {
@@ -11,7 +12,7 @@ async function boot(): Promise<void> {
   const pageName = query.get('page') ?? '';
   const docId = query.get('doc') ?? '';
   try {
-    connectShell(docId);
+    connectShell(docId, { mapTileUrl: conf.MAP_TILE_URL });
   } catch (error) {
     document.body.textContent = error instanceof Error ? error.message : String(error);
     return;

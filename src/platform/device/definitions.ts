@@ -19,6 +19,12 @@ export interface PickPictureOptions {
   saveToPhotoAlbum?: boolean;
 }
 
+/** A position the device reports in place of the browser's. */
+export interface LocationFix {
+  longitude: number;
+  latitude: number;
+}
+
 export interface PickedPicture {
   /** Local path of the picture, uploadable through the HTTP client. */
   data: string;

@@ -1,18 +1,13 @@
 import { deviceLayout } from '../host/layout';
 import { CACHE_FOLDER, cacheSize, fileUrl, purgeCache as purgeFiles, putFile } from '../files/web';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
-import type { OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions } from './definitions';
+import type { LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions } from './definitions';
 
 /**
  * Device facts and the phone's own answers, set through the developer menu. Location follows the
  * browser's own permission unless the menu fixes an answer; camera and storage are device settings.
  */
 export type PermissionSetting = 'granted' | 'denied' | 'prompt' | 'browser';
-
-export interface LocationFix {
-  longitude: number;
-  latitude: number;
-}
 
 export const APP_DISPLAY_NAME = 'Kestrova';
 

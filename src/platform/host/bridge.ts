@@ -1,108 +1,87 @@
-import * as chrome from '../chrome/web';
-import * as device from '../device/web';
-import * as events from '../events/web';
-import * as files from '../files/web';
-import * as frames from '../frames/web';
-import * as http from '../http/web';
-import * as storage from '../storage/web';
-import * as windows from '../windows/web';
-import { allDocs, attachDoc, detach, findDoc, getDoc } from './documents';
-import { insetsFor, screenSize } from './layout';
-import type { DocContext } from '../shell';
+import type { AlertOptions, LoadingOverlayOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
+import type { LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions } from '../device/definitions';
 import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frames/definitions';
 import type { HttpRequest, UploadReport } from '../http/definitions';
-import type { OpenWindowOptions, PageParams, Rect } from '../windows/definitions';
-import type { AlertOptions, LoadingOverlayOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
-import type { PermissionKind, PickPictureOptions } from '../device/definitions';
+import type { DocContext } from '../shell';
+import type { Insets, OpenWindowOptions, PageParams, Rect } from '../windows/definitions';
+
+/** What the device tells a document about the phone it runs on. */
+export interface DeviceFacts {
+  osType: OsType;
+  deviceIdentifier: string;
+  appDisplayName: string;
+  cacheFolder: string;
+  safeInsets: Insets;
+  windowWidthPx: number;
+  windowHeightPx: number;
+}
+
+/** An open document with its timings, for benchmarks and the developer menu. */
+export interface DocumentTimings {
+  pageName: string;
+  winName: string;
+  frameName: string | null;
+  openedAt: number;
+  paintedAt: number;
+}
 
 /**
  * What the device offers to the documents it hosts. Every call names the calling document,
  * so the device knows whose window a frame goes into and whose listeners to drop later.
  * Values are copied on the way in; the page client copies replies into its own realm.
  */
-export function createBridge() {
-  return {
-    attach(docId: string, win: Window): DocContext {
-      return detach(attachDoc(docId, win));
-    },
-    painted: (docId: string) => frames.markPainted(docId),
-    /** Open documents with their timings, for benchmarks and the developer menu. */
-    documents: () =>
-      allDocs().map((d) => ({ pageName: d.pageName, winName: d.winName, frameName: d.frameName, openedAt: d.openedAt, paintedAt: d.paintedAt })),
-    facts() {
-      const os = device.osType();
-      return {
-        osType: os,
-        deviceIdentifier: device.deviceIdentifier(),
-        appDisplayName: device.APP_DISPLAY_NAME,
-        cacheFolder: files.CACHE_FOLDER,
-        safeInsets: insetsFor(os),
-        ...(() => {
-          const { w, h } = screenSize();
-          return { windowWidthPx: w, windowHeightPx: h };
-        })(),
-      };
-    },
-    // windows
-    openWindow: (_docId: string, options: OpenWindowOptions) => windows.openWindow(detach(options)),
-    closeWindow: (docId: string, name?: string) => windows.closeWindow(name ?? getDoc(docId).winName),
-    closeToWindow: (_docId: string, name: string) => windows.closeToWindow(name),
-    // frames
-    openContentFrame: (docId: string, options: FrameOptions) => frames.openContentFrame(docId, detach(options)),
-    closeFrame: (docId: string, name: string) => frames.closeFrame(docId, name),
-    setFrameBounce: (docId: string, enabled: boolean, name?: string) => frames.setFrameBounce(docId, enabled, name),
-    frameBounces: (docId: string) => frames.frameBounces(docId),
-    createFrameGroup: (docId: string, options: FrameGroupOptions, onSwitch?: (r: FrameGroupSwitch) => void) =>
-      frames.createFrameGroup(docId, detach(options), onSwitch),
-    selectGroupFrame: (docId: string, name: string, index: number) => frames.selectGroupFrame(docId, name, index),
-    updateFrameGroup: (docId: string, name: string, index: number, pageParam?: PageParams) =>
-      frames.updateFrameGroup(docId, name, index, detach(pageParam)),
-    setFrameGroupHidden: (docId: string, name: string, hidden: boolean) => frames.setFrameGroupHidden(docId, name, hidden),
-    setFrameGroupRect: (docId: string, name: string, rect: Rect) => frames.setFrameGroupRect(docId, name, detach(rect)),
-    swipeGroup: (docId: string, direction: 1 | -1) => frames.swipeGroup(docId, direction),
-    inSwipeableGroup: (docId: string) => frames.inSwipeableGroup(docId),
-    // events
-    broadcastEvent: (_docId: string, name: string, value?: unknown) => events.broadcastEvent(name, value),
-    listenEvent: (docId: string, name: string, fn: (payload: unknown) => void) => events.listenEvent(docId, name, fn),
-    // storage
-    readStorage: (_docId: string, key: string) => storage.readStorage(key),
-    writeStorage: (_docId: string, key: string, value: unknown) => storage.writeStorage(key, detach(value)),
-    readPageStore: (docId: string, key: string) => frames.readPageStore(docId, key),
-    writePageStore: (docId: string, key: string, value: unknown) => frames.writePageStore(docId, key, value),
-    readModuleStorage: (_docId: string, module: string, key: string) => storage.readStorage(`${storage.MODULE_PREFIX}${module}:${key}`),
-    writeModuleStorage: (_docId: string, module: string, key: string, value: unknown) =>
-      storage.writeStorage(`${storage.MODULE_PREFIX}${module}:${key}`, detach(value)),
-    // http
-    httpRequest: (_docId: string, request: HttpRequest, onReport?: (r: UploadReport) => void) => http.httpRequest(detach(request), onReport),
-    // chrome
-    showToast: (_docId: string, o: ToastOptions) => chrome.showToast(o),
-    showLoadingOverlay: (_docId: string, o?: LoadingOverlayOptions) => chrome.showLoadingOverlay(o),
-    hideLoadingOverlay: () => chrome.hideLoadingOverlay(),
-    blockingAlert: (_docId: string, o: AlertOptions) => chrome.blockingAlert(detach(o)),
-    dismissLaunchScreen: (_docId: string, ms?: number) => chrome.dismissLaunchScreen(ms),
-    setIconBadge: (_docId: string, n: number) => chrome.setIconBadge(n),
-    exitApp: () => chrome.exitApp(),
-    setStatusBarTone(docId: string, tone: StatusBarTone) {
-      const doc = findDoc(docId);
-      if (!doc) return;
-      const win = windows.findWindow(doc.winName);
-      if (win) win.tone = tone;
-      if (win === windows.topWindow()) chrome.applyStatusBarTone(tone);
-    },
-    // device
-    cacheImage: async (_docId: string, url: string) => url,
-    queryCacheSize: () => device.queryCacheSize(),
-    purgeCache: () => device.purgeCache(),
-    queryPermission: (_docId: string, kind: PermissionKind) => device.queryPermission(kind),
-    askPermission: (_docId: string, kind: PermissionKind) => device.askPermission(kind),
-    pickPicture: (_docId: string, o?: PickPictureOptions) => device.pickPicture(o),
-    pickPictures: (_docId: string, camera: boolean) => device.pickFiles(camera, true),
-    fileUrl: (_docId: string, path: string) => files.fileUrl(path),
-    saveFile: (_docId: string, blob: Blob, name: string) => device.saveFile(blob, name),
-    locationFix: () => device.locationFix(),
-  };
+export interface DeviceBridge {
+  attach(docId: string, win: Window): DocContext;
+  painted(docId: string): void;
+  documents(): DocumentTimings[];
+  facts(): DeviceFacts;
+  // windows
+  openWindow(docId: string, options: OpenWindowOptions): void;
+  closeWindow(docId: string, name?: string): void;
+  closeToWindow(docId: string, name: string): void;
+  // frames
+  openContentFrame(docId: string, options: FrameOptions): void;
+  closeFrame(docId: string, name: string): void;
+  setFrameBounce(docId: string, enabled: boolean, name?: string): void;
+  frameBounces(docId: string): boolean;
+  createFrameGroup(docId: string, options: FrameGroupOptions, onSwitch?: (r: FrameGroupSwitch) => void): void;
+  selectGroupFrame(docId: string, name: string, index: number): void;
+  updateFrameGroup(docId: string, name: string, index: number, pageParam?: PageParams): void;
+  setFrameGroupHidden(docId: string, name: string, hidden: boolean): void;
+  setFrameGroupRect(docId: string, name: string, rect: Rect): void;
+  swipeGroup(docId: string, direction: 1 | -1): void;
+  inSwipeableGroup(docId: string): boolean;
+  // events
+  broadcastEvent(docId: string, name: string, value?: unknown): void;
+  /** Returns the function that removes the listener. */
+  listenEvent(docId: string, name: string, fn: (payload: unknown) => void): () => void;
+  // storage
+  readStorage(docId: string, key: string): unknown;
+  writeStorage(docId: string, key: string, value: unknown): void;
+  readPageStore(docId: string, key: string): unknown;
+  writePageStore(docId: string, key: string, value: unknown): void;
+  readModuleStorage(docId: string, module: string, key: string): unknown;
+  writeModuleStorage(docId: string, module: string, key: string, value: unknown): void;
+  // http
+  httpRequest(docId: string, request: HttpRequest, onReport?: (r: UploadReport) => void): Promise<unknown>;
+  // chrome
+  showToast(docId: string, o: ToastOptions): void;
+  showLoadingOverlay(docId: string, o?: LoadingOverlayOptions): void;
+  hideLoadingOverlay(): void;
+  blockingAlert(docId: string, o: AlertOptions): Promise<number>;
+  dismissLaunchScreen(docId: string, ms?: number): void;
+  setIconBadge(docId: string, n: number): void;
+  exitApp(): void;
+  setStatusBarTone(docId: string, tone: StatusBarTone): void;
+  // device
+  cacheImage(docId: string, url: string): Promise<string>;
+  queryCacheSize(): Promise<number>;
+  purgeCache(): Promise<void>;
+  queryPermission(docId: string, kind: PermissionKind): PermissionEntry[];
+  askPermission(docId: string, kind: PermissionKind): Promise<PermissionEntry[]>;
+  pickPicture(docId: string, o?: PickPictureOptions): Promise<PickedPicture | null>;
+  pickPictures(docId: string, camera: boolean): Promise<PickedPicture[]>;
+  fileUrl(docId: string, path: string): string;
+  saveFile(docId: string, blob: Blob, name: string): Promise<string>;
+  locationFix(): LocationFix | null;
 }
-
-export type DeviceBridge = ReturnType<typeof createBridge>;
-
-export { BRIDGE_KEY } from './key';

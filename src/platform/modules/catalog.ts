@@ -1,4 +1,4 @@
-import type { ModuleLoader } from './registry';
+import type { ModuleLoader } from './definitions';
 
 /** The native modules this device has, by the names pages load them with. */
 export const MODULE_CATALOG: Record<string, ModuleLoader> = {

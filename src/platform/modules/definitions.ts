@@ -1,4 +1,8 @@
 /** Native modules loaded by name. */
+import type { ToastOptions } from '../chrome/definitions';
+import type { LocationFix, PermissionEntry, PermissionKind, PickedPicture } from '../device/definitions';
+import type { EventCallback, ListenerHandle } from '../events/definitions';
+import type { OpenWindowOptions } from '../windows/definitions';
 
 export interface ModuleFailure {
   code: 'MODULE_MISSING';
@@ -9,3 +13,33 @@ export interface ModulesApi {
   /** Rejects with a ModuleFailure for a name the device does not have. */
   loadModule<T = unknown>(name: string): Promise<T>;
 }
+
+/** The app's settings a module needs, handed to the device when the page attaches. */
+export interface ModuleSettings {
+  /** Map tile address template ({z}/{x}/{y}); empty draws the built-in background. */
+  mapTileUrl: string;
+}
+
+/**
+ * What the page gives a module it creates: the module's own storage on the device, device services
+ * and the few shell calls modules make. Modules reach the device through this alone, never through
+ * the page client, so the client can create them without a loop.
+ */
+export interface ModuleHost {
+  readonly settings: Readonly<ModuleSettings>;
+  readonly deviceIdentifier: string;
+  /** This module's storage: kept by the device, shared by every page that loads the module. */
+  readStorage<T>(key: string): T | undefined;
+  writeStorage(key: string, value: unknown): void;
+  /** The fix the developer menu set; null leaves the position to the browser. */
+  locationFix(): LocationFix | null;
+  /** The device's multi-file chooser (the album); `camera` asks for the camera instead. */
+  pickPictures(camera: boolean): Promise<PickedPicture[]>;
+  showToast(options: ToastOptions): void;
+  askPermission(kind: PermissionKind): Promise<PermissionEntry[]>;
+  openWindow(options: OpenWindowOptions): void;
+  broadcastEvent(name: string, value?: unknown): void;
+  listenEvent(name: string, callback: EventCallback): ListenerHandle;
+}
+
+export type ModuleLoader = () => Promise<{ createModule: (host: ModuleHost) => unknown }>;

@@ -1,13 +1,10 @@
-import type { ModuleFailure } from './definitions';
+import type { ModuleFailure, ModuleHost, ModuleLoader } from './definitions';
 import { MODULE_CATALOG } from './catalog';
 
 /**
- * Native modules by name. A module runs in the page that loads it; state that must outlive
- * the page goes to the device's module storage. Each module's own code registers here.
+ * Native modules by name. A module runs in the page that loads it, created once with the host the
+ * page gives it; state that must outlive the page goes to the device's module storage.
  */
-export type ModuleLoader = () => Promise<{ createModule: () => unknown }>;
-
-
 const loaders: Record<string, ModuleLoader> = { ...MODULE_CATALOG };
 const instances = new Map<string, unknown>();
 
@@ -19,7 +16,7 @@ export function knownModules(): string[] {
   return Object.keys(loaders);
 }
 
-export async function loadModuleInPage<T>(name: string): Promise<T> {
+export async function loadModuleInPage<T>(name: string, hostFor: (name: string) => ModuleHost): Promise<T> {
   if (instances.has(name)) return instances.get(name) as T;
   const loader = loaders[name];
   if (!loader) {
@@ -27,7 +24,7 @@ export async function loadModuleInPage<T>(name: string): Promise<T> {
     throw failure;
   }
   const mod = await loader();
-  const instance = mod.createModule();
+  const instance = mod.createModule(hostFor(name));
   instances.set(name, instance);
   return instance as T;
 }

@@ -7,23 +7,21 @@ const fake = vi.hoisted(() => ({
   pickPictures: vi.fn(),
 }));
 
-vi.mock('@/platform/client', () => ({
-  deviceExtras: {
-    pickPictures: (camera: boolean) => {
-      fake.pickPictures(camera);
-      return Promise.resolve(fake.picked);
-    },
-  },
-  shell: {
-    showToast: (o: { msg: string }) => void fake.toasts.push(o.msg),
-    askPermission: async () => [{ name: 'storage', granted: true }],
-    loadModule: async () => fake.module,
-  },
-}));
+vi.mock('@/platform/client', () => ({ shell: { loadModule: async () => fake.module } }));
 
 import { createModule } from '@/platform/modules/albumModule/web';
 import type { AlbumModule, AlbumOpenOptions } from '@/platform/modules/albumModule/definitions';
+import type { ModuleHost } from '@/platform/modules/definitions';
 import { ALBUM_DEFAULTS, UibBrowser } from '@/core/plugin/UibBrowser';
+
+const host = {
+  pickPictures: (camera: boolean) => {
+    fake.pickPictures(camera);
+    return Promise.resolve(fake.picked);
+  },
+  showToast: (o: { msg: string }) => void fake.toasts.push(o.msg),
+  askPermission: async () => [{ name: 'storage' as const, granted: true }],
+} as unknown as ModuleHost;
 
 const file = (name: string) => ({ data: `fs://picked/${name}`, url: `blob:${name}` });
 
@@ -31,7 +29,7 @@ beforeEach(() => {
   fake.picked = [];
   fake.toasts = [];
   fake.pickPictures.mockClear();
-  fake.module = createModule();
+  fake.module = createModule(host);
 });
 
 function translate(browser: UibBrowser, path: string) {
@@ -71,7 +69,7 @@ describe('album', () => {
 
   it('opens with the app’s defaults, the caller replacing whole top-level fields', async () => {
     const seen: AlbumOpenOptions[] = [];
-    const real = createModule();
+    const real = createModule(host);
     fake.module = { ...real, pickFromAlbum: (o: AlbumOpenOptions, cb: Parameters<AlbumModule['pickFromAlbum']>[1]) => (seen.push(o), cb({ eventType: 'cancel', list: [] }, null)) };
     await new UibBrowser().open({ max: 0 });
     expect(seen[0]).toEqual({ ...ALBUM_DEFAULTS, max: 0 });

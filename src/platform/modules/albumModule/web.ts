@@ -1,4 +1,3 @@
-import { deviceExtras, shell } from '@/platform/client';
 import { reportLater, reportNow } from '../report';
 import type {
   AlbumCallback,
@@ -12,6 +11,7 @@ import type {
   ResolvedPicture,
   ResolveOptions,
 } from './definitions';
+import type { ModuleHost } from '../definitions';
 
 /**
  * The album on the browser device: the device's multi-file chooser stands in for the phone's album.
@@ -47,7 +47,7 @@ function wholeMax(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? Math.max(0, n) : fallback;
 }
 
-export function createModule(): AlbumModule {
+export function createModule(host: ModuleHost): AlbumModule {
   /** Album reference to the local file it stands for; references live as long as the page. */
   const references = new Map<string, string>();
   let counter = 0;
@@ -55,11 +55,11 @@ export function createModule(): AlbumModule {
 
   /** Opens the chooser once; pictures beyond `max`, and files that are no pictures, are left out. */
   async function choose(max: number): Promise<{ list: AlbumEntry[]; cancelled: boolean }> {
-    const picked = await deviceExtras.pickPictures(false);
+    const picked = await host.pickPictures(false);
     if (picked.length === 0) return { list: [], cancelled: true };
     const pictures = picked.filter((p) => PICTURE_SUFFIXES.has(suffixOf(p.data)));
-    if (pictures.length < picked.length) shell.showToast({ msg: '只能选择图片', duration: 2000, location: 'middle' });
-    if (pictures.length > max) shell.showToast({ msg: `最多只能选择${max}张图片`, duration: 2000, location: 'middle' });
+    if (pictures.length < picked.length) host.showToast({ msg: '只能选择图片', duration: 2000, location: 'middle' });
+    if (pictures.length > max) host.showToast({ msg: `最多只能选择${max}张图片`, duration: 2000, location: 'middle' });
     const now = Date.now();
     const list = pictures.slice(0, max).map((p, i): AlbumEntry => {
       counter += 1;
@@ -76,7 +76,7 @@ export function createModule(): AlbumModule {
       return;
     }
     if (max <= 0) {
-      shell.showToast({ msg: '图片数量已达上限', duration: 2000, location: 'middle' });
+      host.showToast({ msg: '图片数量已达上限', duration: 2000, location: 'middle' });
       done([], true);
       return;
     }
@@ -129,7 +129,7 @@ export function createModule(): AlbumModule {
     },
 
     requestAlbumPermissions(callback) {
-      shell.askPermission('storage').then(
+      host.askPermission('storage').then(
         (entries) => safeCall(callback, { granted: entries.some((e) => e.granted) }, null),
         () => safeCall(callback, null, failure('ALBUM_FAILED', '权限请求失败')),
       );

@@ -1,6 +1,6 @@
-import { deviceExtras, shell } from '@/platform/client';
 import { isHexColour, randomHex, reportLater } from '../report';
 import { appendExchange, cleanText, deviceCustomerId, greeting, markRead, readMessages, unreadCount } from './conversation';
+import type { ModuleHost } from '../definitions';
 import type { ChatCallback, ChatError, ChatMessage, ChatModule, ChatStatusResult, ChatViewEvent, ChatViewOptions } from './definitions';
 
 /**
@@ -22,41 +22,39 @@ interface SharedState {
   titleColor: string;
 }
 
-function read<T>(key: string): T | undefined {
-  return deviceExtras.readModuleStorage<T>(MODULE, key);
-}
-function write(key: string, value: unknown): void {
-  deviceExtras.writeModuleStorage(MODULE, key, value);
-}
+/** The state and conversations every page's chat module shares, in the device's module storage. */
+function sharedStore(host: ModuleHost) {
+  function state(): SharedState {
+    const stored = host.readStorage<Partial<SharedState>>('state');
+    return {
+      clientId: typeof stored?.clientId === 'string' ? stored.clientId : null,
+      customerId: typeof stored?.customerId === 'string' && stored.customerId ? stored.customerId : null,
+      online: stored?.online && typeof stored.online === 'object' ? { ...stored.online } : {},
+      titleColor: typeof stored?.titleColor === 'string' ? stored.titleColor : '#333333',
+    };
+  }
+  function saveState(next: SharedState): void {
+    host.writeStorage('state', next);
+  }
 
-function state(): SharedState {
-  const stored = read<Partial<SharedState>>('state');
-  return {
-    clientId: typeof stored?.clientId === 'string' ? stored.clientId : null,
-    customerId: typeof stored?.customerId === 'string' && stored.customerId ? stored.customerId : null,
-    online: stored?.online && typeof stored.online === 'object' ? { ...stored.online } : {},
-    titleColor: typeof stored?.titleColor === 'string' ? stored.titleColor : '#333333',
-  };
-}
-function saveState(next: SharedState): void {
-  write('state', next);
-}
+  function customerKey(s: SharedState = state()): string {
+    return s.customerId ?? deviceCustomerId(host.deviceIdentifier);
+  }
 
-function customerKey(s: SharedState = state()): string {
-  return s.customerId ?? deviceCustomerId(shell.deviceIdentifier);
-}
+  function saveConversation(key: string, messages: ChatMessage[]): void {
+    host.writeStorage(`conv:${key}`, messages);
+  }
 
-function saveConversation(key: string, messages: ChatMessage[]): void {
-  write(`conv:${key}`, messages);
-}
+  /** The bound customer's conversation; a customer seen for the first time is greeted. */
+  function conversation(key = customerKey()): ChatMessage[] {
+    const stored = readMessages(host.readStorage(`conv:${key}`));
+    if (stored) return stored;
+    const first = [greeting(Date.now())];
+    saveConversation(key, first);
+    return first;
+  }
 
-/** The bound customer's conversation; a customer seen for the first time is greeted. */
-function conversation(key = customerKey()): ChatMessage[] {
-  const stored = readMessages(read(`conv:${key}`));
-  if (stored) return stored;
-  const first = [greeting(Date.now())];
-  saveConversation(key, first);
-  return first;
+  return { state, saveState, customerKey, saveConversation, conversation };
 }
 
 function fail(code: string, msg: string): ChatError {
@@ -67,7 +65,8 @@ function later<T>(callback: ChatCallback<T> | undefined, result: T | null, error
   reportLater(MODULE, callback, result, error);
 }
 
-export function createModule(): ChatModule {
+export function createModule(host: ModuleHost): ChatModule {
+  const { state, saveState, customerKey, saveConversation, conversation } = sharedStore(host);
   const viewListeners = new Set<ChatCallback<ChatViewEvent>>();
   const messageListeners = new Set<ChatCallback<ChatMessage>>();
   let viewEventHandle: { remove(): void } | null = null;
@@ -103,7 +102,7 @@ export function createModule(): ChatModule {
     showChatView(options: ChatViewOptions = {}, callback) {
       const s = state();
       const title = typeof options.title === 'string' && options.title.trim() ? options.title.trim() : '在线客服';
-      shell.openWindow({ name: CHAT_WINDOW, url: CHAT_PAGE, pageParam: { title, titleColor: s.titleColor } });
+      host.openWindow({ name: CHAT_WINDOW, url: CHAT_PAGE, pageParam: { title, titleColor: s.titleColor } });
       emitView({ eventType: 'show' });
       later(callback, ok());
     },
@@ -165,7 +164,7 @@ export function createModule(): ChatModule {
 
     listenChatView(callback) {
       viewListeners.add(callback);
-      viewEventHandle ??= shell.listenEvent(VIEW_EVENT, (ret) => {
+      viewEventHandle ??= host.listenEvent(VIEW_EVENT, (ret) => {
         const event = ret.value as ChatViewEvent | undefined;
         if (event && (event.eventType === 'close' || event.eventType === 'show')) emitView(event);
       });
@@ -201,7 +200,7 @@ export function createModule(): ChatModule {
     },
 
     closeChatView() {
-      shell.broadcastEvent(VIEW_EVENT, { eventType: 'close' });
+      host.broadcastEvent(VIEW_EVENT, { eventType: 'close' });
     },
   };
 }

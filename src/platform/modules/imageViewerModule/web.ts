@@ -1,7 +1,7 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index';
-import { shell } from '@/platform/client';
-import type { ListenerHandle } from '@/platform/shell';
+import type { ListenerHandle } from '../../events/definitions';
+import type { ModuleHost } from '../definitions';
 import type { ImageViewerModule, ShowImagesOptions } from './definitions';
 
 const LIGHT_CLASS = 'kv-image-viewer--light';
@@ -21,7 +21,7 @@ function isLight(colour: string): boolean {
 }
 
 /** The viewer runs in the page that loads it; the back key closes it while it is open. */
-export function createModule(): ImageViewerModule {
+export function createModule(host: ModuleHost): ImageViewerModule {
   let close: (() => void) | null = null;
   return {
     showImages(options: ShowImagesOptions) {
@@ -54,7 +54,7 @@ export function createModule(): ImageViewerModule {
         const doClose = () => preview?.close();
         close = doClose;
         try {
-          back = shell.listenEvent('backKeyPressed', () => doClose());
+          back = host.listenEvent('backKeyPressed', () => doClose());
         } catch {
           back = null;
         }

@@ -1,5 +1,5 @@
-import { deviceExtras } from '@/platform/client';
 import { randomHex, reportLater } from '../report';
+import type { ModuleHost } from '../definitions';
 import type { PushBindResult, PushCallback, PushError, PushModule, PushStartResult } from './definitions';
 
 /** This device's push registration, kept in module storage so it outlives pages and starts. */
@@ -18,20 +18,20 @@ function later<T>(callback: PushCallback<T>, result: T | null, error: PushError 
   reportLater(MODULE, callback, result, error);
 }
 
-function registrationId(): string {
-  const stored = deviceExtras.readModuleStorage<string>(MODULE, 'registrationId');
+function registrationId(host: ModuleHost): string {
+  const stored = host.readStorage<string>('registrationId');
   if (typeof stored === 'string' && /^[0-9a-f]{20}$/.test(stored)) return stored;
   const id = randomHex(10);
-  deviceExtras.writeModuleStorage(MODULE, 'registrationId', id);
+  host.writeStorage('registrationId', id);
   return id;
 }
 
-export function createModule(): PushModule {
+export function createModule(host: ModuleHost): PushModule {
   let started = false;
   return {
     startPush(_options, callback) {
       started = true;
-      later<PushStartResult>(callback, { status: true, registrationId: registrationId() });
+      later<PushStartResult>(callback, { status: true, registrationId: registrationId(host) });
     },
 
     bindPushAlias(options, callback) {
@@ -45,13 +45,13 @@ export function createModule(): PushModule {
         later<PushBindResult>(callback, null, { code: 'BAD_ALIAS', msg: '推送别名无效' });
         return;
       }
-      const binding: Binding = { registrationId: registrationId(), alias, tags };
-      deviceExtras.writeModuleStorage(MODULE, 'binding', binding);
+      const binding: Binding = { registrationId: registrationId(host), alias, tags };
+      host.writeStorage('binding', binding);
       later<PushBindResult>(callback, { status: true, alias, tags });
     },
 
     readBinding() {
-      const b = deviceExtras.readModuleStorage<Binding>(MODULE, 'binding');
+      const b = host.readStorage<Binding>('binding');
       return b && typeof b.alias === 'string' ? { registrationId: b.registrationId, alias: b.alias, tags: [...(b.tags ?? [])] } : null;
     },
   };

@@ -1,7 +1,7 @@
 import { broadcastEvent } from '../events/web';
 import { osType, permissionSetting, type PermissionSetting } from '../device/web';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
-import { deviceLayout } from './layout';
+import { deviceLayout } from '../host/layout';
 import type { PermissionKind } from '../device/definitions';
 
 /** What a phone does by itself, for a developer to trigger: notices, a location fix, permissions, the OS. */

@@ -1,7 +1,7 @@
-import '../host/device.css';
+import './device.css';
 import { createBridge } from './bridge';
-import { BRIDGE_KEY } from './key';
-import { buildLayout } from './layout';
+import { BRIDGE_KEY } from '../host/key';
+import { buildLayout } from '../host/layout';
 import { installDevMenu } from './devmenu';
 import { watchEdgeSwipe } from './gestures';
 import { applyStatusBarTone } from '../chrome/web';

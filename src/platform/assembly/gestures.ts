@@ -1,4 +1,4 @@
-import { deviceLayout } from './layout';
+import { deviceLayout } from '../host/layout';
 
 /** A swipe from the left edge of the screen, as the phone's swipe-back gesture. */
 export function watchEdgeSwipe(onSwipe: () => void): void {
