@@ -4,7 +4,7 @@
  */
 import { shell } from '@/platform/client';
 import type { HttpFailure, HttpRequest, UploadReport } from '@/platform/shell';
-import { readStoredToken } from '@/core/base/stored';
+import { readStoredToken } from '@/core/storedUser';
 import { devLog } from '@/core/log';
 import { conf } from '@/core/settings';
 import { STATUS_LOSE, STATUS_OK, STATUS_ERR } from '@/core/types/envelope';

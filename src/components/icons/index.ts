@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { HeaderIconKey } from '@/components/shell/headerContent';
+import type { HeaderIconKey } from '@/core/shell/headerContent';
 import IconAdd from './IconAdd.vue';
 import IconBack from './IconBack.vue';
 import IconBackClose from './IconBackClose.vue';

@@ -1,7 +1,7 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 import { shell } from '@/platform/client';
 import type { ListenerHandle } from '@/platform/shell';
-import { isEmpty } from '@/core/utils/tool';
+import { isEmpty } from '@/core/utils';
 import {
   backKeyAction,
   bottomReserve,
@@ -13,10 +13,10 @@ import {
   searchShellParams,
   type BackAction,
   type HandedParams,
-  type ShellParams,
-} from '@/pages/header/shellParams';
-import { backLockEvent } from './backLock';
-import { BACK_ICON, toHeaderContent, type HeaderContent } from './headerContent';
+  type ReadShellParams,
+} from '@/core/shell/shellParams';
+import { backLockEvent } from '@/core/shell/backLock';
+import { BACK_ICON, toHeaderContent, type HeaderContent } from '@/core/shell/headerContent';
 
 /**
  * The window shells' shared behaviour. `header` has all of it; `header_has_search` keeps a plain
@@ -31,7 +31,7 @@ export interface ShellRefs {
   footer?: Ref<HTMLElement | null>;
 }
 
-function variantParams(variant: ShellVariant, params: ShellParams): ShellParams {
+function variantParams(variant: ShellVariant, params: ReadShellParams): ReadShellParams {
   if (variant === 'search') return searchShellParams(params);
   if (variant === 'weather') return { ...params, isfFullWin: false };
   return params;

@@ -7,7 +7,7 @@ import { shell } from '@/platform/client';
 import { $S } from '@/core/server';
 import type { Envelope, UserInfo } from '@/core/types/envelope';
 import { isEmpty, isRecord } from '@/core/utils/tool';
-import { USER_INFO_KEY, readStoredToken, readStoredUser, type StoredUser } from './stored';
+import { USER_INFO_KEY, readStoredToken, readStoredUser, type StoredUser } from '@/core/storedUser';
 
 export type { UserInfo, StoredUser };
 export { USER_INFO_KEY, readStoredToken, readStoredUser };

@@ -8,7 +8,7 @@ import { shell } from '@/platform/client';
 import type { ListenerHandle } from '@/platform/shell';
 import { useBase, type BaseOptions } from '@/core/base';
 import { filterN } from '@/core/base/filters';
-import { announceBackLock } from '@/components/shell/backLock';
+import { announceBackLock } from '@/core/shell/backLock';
 import { clickAd } from './ad';
 import { createBusy } from './busy';
 import { confirmDialog } from './dialog';

@@ -11,7 +11,7 @@ import { NAV_NAMES, NAV_TABLE, type NavName } from './table';
 export * from './table';
 export * from './buttons';
 export { buildNavRequest, buildExternalRequest, fillterParam, getWinAttr, openExternalPage, safeExternalUrl, SHELL_PAGE } from './open';
-export type { HeaderParams, Params } from './open';
+export type { Params } from './open';
 
 /** First argument: the target's parameters; second: `{ title }` or, for two operations, the title text. */
 export type NavOperation = (params?: unknown, second?: unknown) => void;

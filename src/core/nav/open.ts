@@ -4,38 +4,12 @@ import type { OpenWindowOptions } from '@/platform/shell';
 import { plainCopy } from '@/core/base/user';
 import { conf } from '@/core/settings';
 import { isEmpty } from '@/core/utils/tool';
-import type { HeaderButton } from './buttons';
+import type { ShellParams } from '@/core/shell/shellParams';
 import { AD_FRAME, AD_TITLE, AD_WINDOW, EXTERNAL_PAGE, EXTERNAL_URL_PARAM, NAV_TABLE, type NavName, type NavRow } from './table';
 
 export const SHELL_PAGE = 'header';
 
 export type Params = Record<string, unknown>;
-
-/** What the window shell `header` is opened with. */
-export interface HeaderParams {
-  title: string;
-  frameAttr: {
-    name: string;
-    url: string;
-    bounces: boolean;
-    softInputMode?: 'resize';
-    softInputBarEnabled?: boolean;
-  };
-  /** Parameters of the content page; never empty of shape (an empty record at least). */
-  winParam: Params;
-  /** Trusted button records from the navigation table only. */
-  rText?: HeaderButton;
-  rTextFun?: string;
-  lText?: HeaderButton;
-  lTextFun?: string;
-  hasHeader?: boolean;
-  addEvtKeyback?: boolean;
-  headClass?: 'main-head' | 'vip-head';
-  viewappearFun?: string;
-  viewdisappearFun?: string;
-  isfFullWin?: boolean;
-  toWinName?: string;
-}
 
 /** Defaults of every window request: the shell page, pushed in from the right. */
 export function getWinAttr(): OpenWindowOptions {
@@ -107,12 +81,12 @@ export function buildNavRequest(name: NavName, first?: unknown, second?: unknown
     if (row.idOnFrame) frameName += `_${id}`;
   }
   if (row.external === 'privacy') winParam[EXTERNAL_URL_PARAM] = privacyAddress();
-  const frameAttr: HeaderParams['frameAttr'] = { name: frameName, url: row.page, bounces: row.bounces };
+  const frameAttr: ShellParams['frameAttr'] = { name: frameName, url: row.page, bounces: row.bounces };
   if (row.softInput) {
     frameAttr.softInputMode = 'resize';
     frameAttr.softInputBarEnabled = false;
   }
-  const pageParam: HeaderParams = { title: titleOf(row, second), frameAttr, winParam };
+  const pageParam: ShellParams = { title: titleOf(row, second), frameAttr, winParam };
   if (row.rText) pageParam.rText = row.rText;
   if (row.rTextFun) pageParam.rTextFun = row.rTextFun;
   if (row.lText) pageParam.lText = row.lText;
@@ -134,7 +108,7 @@ export function openNav(name: NavName, first?: unknown, second?: unknown): void 
  * window's parameters, the address travels beside them and cannot be replaced by one of them.
  */
 export function buildExternalRequest(address: string, params: Params = {}): OpenWindowOptions {
-  const pageParam: HeaderParams = {
+  const pageParam: ShellParams = {
     title: AD_TITLE,
     frameAttr: { name: AD_FRAME, url: EXTERNAL_PAGE, bounces: false },
     winParam: { ...plainCopy(params), [EXTERNAL_URL_PARAM]: address },

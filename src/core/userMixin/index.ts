@@ -12,7 +12,7 @@ import type { LoginType } from '@/core/base/codes';
 import { useBaseFun, type BaseFun, type FieldRules, type FormRules, type MyForm } from '@/core/baseFun';
 import { $S } from '@/core/server';
 import type { Envelope } from '@/core/types/envelope';
-import { $U, isEmpty, isRecord, signStr } from '@/core/utils';
+import { hideProgress, isEmpty, isRecord, showProgress, signStr, toast } from '@/core/utils';
 
 export const ROOT_WINDOW_NAME = 'root';
 export const SEND_TIME_FULL = 60;
@@ -287,10 +287,10 @@ export function useUserMixin(options: UserMixinOptions): UserMixin {
       try {
         await $S.sms.sendVerify({ sign });
       } catch (failure) {
-        $U.toast(null, noAnswer(failure) ? '发送失败，请检查网络' : failureMsg(failure, '发送失败'));
+        toast(null, noAnswer(failure) ? '发送失败，请检查网络' : failureMsg(failure, '发送失败'));
         return;
       }
-      $U.toast(null, '发送成功');
+      toast(null, '发送成功');
       countdown();
     } finally {
       sending.value = false;
@@ -319,13 +319,13 @@ export function useUserMixin(options: UserMixinOptions): UserMixin {
     if (succeeded) return false;
     if (!ensureConsent()) return false;
     if (loading.value) return false;
-    $U.showProgress({ title: '加载中...', modal: true });
+    showProgress({ title: '加载中...', modal: true });
     loading.value = true;
     return true;
   }
 
   function endSubmit(): void {
-    $U.hideProgress();
+    hideProgress();
     loading.value = false;
   }
 

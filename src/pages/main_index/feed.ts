@@ -1,9 +1,6 @@
 /** Reading the home feeds' replies, shared by the home tab and its older layout. */
 
-export interface ImageRef {
-  url?: string;
-  url_original?: string;
-}
+import type { ImageRef } from '@/core/types/forum';
 
 /** The rows of a list reply; anything but a list gives none. */
 export function listOf<T>(reply: { data?: { list?: unknown } | null } | null | undefined): T[] {

@@ -4,7 +4,8 @@ const fake = await vi.hoisted(async () => (await import('./fakeShell')).createFa
 vi.mock('@/platform/client', () => ({ shell: fake.shell, deviceExtras: { frameBounces: () => true } }));
 vi.mock('@/core/baseFun/dialog', () => ({ confirmDialog: vi.fn(async () => true) }));
 
-import { clickAd, type Ad } from '@/core/baseFun/ad';
+import { clickAd } from '@/core/baseFun/ad';
+import type { Ad } from '@/core/types/ad';
 import { getMapCache, getSiteMapKey, setMapCache } from '@/core/baseFun/mapCache';
 
 const opened = () => fake.shell.openWindow.mock.calls.map(([o]) => o as { name: string; pageParam: Record<string, any> });

@@ -6,16 +6,17 @@ const dialog = vi.hoisted(() => ({ confirmDialog: vi.fn(async () => true) }));
 vi.mock('@/platform/client', () => ({ shell: fake.shell, deviceExtras: { frameBounces: () => true } }));
 vi.mock('@/core/baseFun/dialog', () => dialog);
 
-import { NAV_NAMES, NAV_TABLE, buildNavRequest, isHeaderButton, toWin, type HeaderParams, type NavName } from '@/core/nav';
+import { NAV_NAMES, NAV_TABLE, buildNavRequest, isHeaderButton, toWin, type NavName } from '@/core/nav';
+import type { ShellParams } from '@/core/shell/shellParams';
 
 const headerParams = (name: NavName, first?: unknown, second?: unknown) => {
   const request = buildNavRequest(name, first, second);
-  return { name: request.name, url: request.url, p: request.pageParam as unknown as HeaderParams };
+  return { name: request.name, url: request.url, p: request.pageParam as unknown as ShellParams };
 };
 
 const lastOpened = () => {
   const calls = fake.shell.openWindow.mock.calls;
-  return calls[calls.length - 1]?.[0] as { name: string; url: string; pageParam: HeaderParams } | undefined;
+  return calls[calls.length - 1]?.[0] as { name: string; url: string; pageParam: ShellParams } | undefined;
 };
 
 beforeEach(() => {
@@ -68,7 +69,7 @@ describe('the navigation table', () => {
     expect(headerParams('toFishPositionDetail', { position_id: 1 }).name).toBe(a);
   });
 
-  it.each<[NavName, Partial<HeaderParams>]>([
+  it.each<[NavName, Partial<ShellParams>]>([
     ['toLanuchFrame', { hasHeader: false, isfFullWin: true }],
     ['toUserLogin', { hasHeader: false }],
     ['toFishRelaseSuccess', { addEvtKeyback: true, lTextFun: 'CLOSE_FISH_RELASE_SUCCESS', lText: { kind: 'icon', icon: 'icon-back' } }],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPager, initialPagerState, type PageReply } from '@/pages/main_index/pager';
+import { createPager, initialPagerState, type PageReply } from '@/core/paging/pager';
 
 /** 25 goods in pages of 10, as the sample server has them. */
 const ROWS = Array.from({ length: 25 }, (_, i) => ({ id: i + 1 }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HEADER_BUTTONS } from '@/core/nav/buttons';
-import { toHeaderContent } from '@/components/shell/headerContent';
+import { toHeaderContent } from '@/core/shell/headerContent';
 
 describe('header button contents', () => {
   it('draws every button of the navigation table', () => {

@@ -8,7 +8,7 @@ import {
   goBackAction,
   readShellParams,
   searchShellParams,
-} from '@/pages/header/shellParams';
+} from '@/core/shell/shellParams';
 
 describe('reading the shell parameters', () => {
   it('falls back for absent or empty values and keeps an explicit false', () => {

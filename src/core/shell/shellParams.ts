@@ -1,28 +1,56 @@
 import { isEmpty, isRecord } from '@/core/utils/tool';
 import type { FrameOptions, Insets, PageParams, Rect } from '@/platform/shell';
+import type { HeaderButton } from '@/core/nav/buttons';
 
-/** What a window shell reads from its opener, each value read once at start. */
+/**
+ * The window shell's protocol: the parameters an opener hands the shell page `header`, how the shell
+ * reads them (each value once, at start), the content frame it opens and what its buttons and the
+ * back key do.
+ */
 export const DEFAULT_TITLE = 'Quillane';
 
 export type HeadClass = '' | 'main-head' | 'vip-head';
 
+/** The content frame an opener names. */
+export interface ShellFrameAttr extends PageParams {
+  name: string;
+  url: string;
+  bounces: boolean;
+  softInputMode?: 'resize';
+  softInputBarEnabled?: boolean;
+}
+
+/** What the window shell `header` is opened with. */
 export interface ShellParams {
   title: string;
-  frameAttr: PageParams | null;
+  frameAttr: ShellFrameAttr;
+  /** Parameters of the content page; never empty of shape (an empty record at least). */
   winParam: PageParams;
-  /** Button contents as the opener gave them (a button record or a text); null when empty. */
+  /** Trusted button records from the navigation table only. */
+  rText?: HeaderButton;
+  rTextFun?: string;
+  lText?: HeaderButton;
+  lTextFun?: string;
+  hasHeader?: boolean;
+  addEvtKeyback?: boolean;
+  headClass?: HeadClass;
+  viewappearFun?: string;
+  viewdisappearFun?: string;
+  isfFullWin?: boolean;
+  toWinName?: string;
+}
+
+/**
+ * The same parameters as the shell reads them from whatever an opener sent: every field present,
+ * a missing one blank or at its default. The frame and the buttons are the opener's as given, to be
+ * checked where they are used.
+ */
+export type ReadShellParams = Required<Omit<ShellParams, 'frameAttr' | 'rText' | 'lText'>> & {
+  frameAttr: PageParams | null;
+  /** A button record or a text; null when empty. */
   rText: unknown;
   lText: unknown;
-  rTextFun: string;
-  lTextFun: string;
-  toWinName: string;
-  hasHeader: boolean;
-  addEvtKeyback: boolean;
-  headClass: HeadClass;
-  viewappearFun: string;
-  viewdisappearFun: string;
-  isfFullWin: boolean;
-}
+};
 
 function text(value: unknown): string {
   if (isEmpty(value)) return '';
@@ -41,7 +69,7 @@ function flag(value: unknown): boolean {
   return isEmpty(value) ? false : flagOr(value, false);
 }
 
-export function readShellParams(raw: unknown): ShellParams {
+export function readShellParams(raw: unknown): ReadShellParams {
   const p = isRecord(raw) ? raw : {};
   const headClass = text(p.headClass);
   return {
@@ -63,7 +91,7 @@ export function readShellParams(raw: unknown): ShellParams {
 }
 
 /** The search shell keeps a fixed back button and none of the left-button or window options. */
-export function searchShellParams(params: ShellParams): ShellParams {
+export function searchShellParams(params: ReadShellParams): ReadShellParams {
   return { ...params, lText: null, lTextFun: '', headClass: '', addEvtKeyback: false, viewappearFun: '', viewdisappearFun: '' };
 }
 
@@ -151,7 +179,7 @@ export type BackAction =
   | { kind: 'none' };
 
 /** The left button: the opener's event when it gave one, else back to its window, else close. */
-export function goBackAction(params: Pick<ShellParams, 'lTextFun' | 'toWinName'>): BackAction {
+export function goBackAction(params: Pick<ReadShellParams, 'lTextFun' | 'toWinName'>): BackAction {
   if (params.lTextFun) return { kind: 'broadcast', event: params.lTextFun };
   if (params.toWinName) return { kind: 'closeTo', win: params.toWinName };
   return { kind: 'close' };
@@ -161,7 +189,7 @@ export function goBackAction(params: Pick<ShellParams, 'lTextFun' | 'toWinName'>
  * The back key. A content page that locked the key keeps the window; the left-button event still
  * goes out then, since it closes nothing by itself and the page may wait for it.
  */
-export function backKeyAction(params: Pick<ShellParams, 'addEvtKeyback' | 'lTextFun' | 'toWinName'>, locked: boolean): BackAction {
+export function backKeyAction(params: Pick<ReadShellParams, 'addEvtKeyback' | 'lTextFun' | 'toWinName'>, locked: boolean): BackAction {
   const action: BackAction = params.addEvtKeyback ? goBackAction(params) : { kind: 'close' };
   if (locked && action.kind !== 'broadcast') return { kind: 'none' };
   return action;
