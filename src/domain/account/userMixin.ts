@@ -11,8 +11,8 @@ import { plainCopy } from '@/core/base/user';
 import type { LoginType } from '@/core/base/codes';
 import { useBaseFun, type BaseFun, type FieldRules, type FormRules, type MyForm } from '@/core/baseFun';
 import { $S } from '@/core/server';
-import type { Envelope } from '@/core/types/envelope';
-import { hideProgress, isEmpty, isRecord, showProgress, signStr, toast } from '@/core/utils';
+import { hideProgress, isEmpty, showProgress, signStr, toast } from '@/core/utils';
+import { failureMsg, noAnswer, type UserRecord } from './failures';
 
 export const ROOT_WINDOW_NAME = 'root';
 export const SEND_TIME_FULL = 60;
@@ -85,31 +85,6 @@ export function isTrueParam(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
 }
 
-/** The server's answer a failure carries, if any. */
-function bodyOf(failure: unknown): unknown {
-  return failure !== null && typeof failure === 'object' ? (failure as { body?: unknown }).body : undefined;
-}
-
-/** The reply's message, else the screen's own text (also when no answer came at all). */
-export function failureMsg(failure: unknown, fallback: string): string {
-  const body = bodyOf(failure);
-  const msg = body !== null && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
-  return typeof msg === 'string' && !isEmpty(msg) ? msg : fallback;
-}
-
-/** True when the failure came without any answer from the server (no network, timeout, server down). */
-export function noAnswer(failure: unknown): boolean {
-  const body = bodyOf(failure);
-  return body === null || body === undefined;
-}
-
-export type UserRecord = Record<string, unknown> & { api_token: string };
-
-/** A user record worth storing: a record with a token. */
-export function isUserRecord(value: unknown): value is UserRecord {
-  return isRecord(value) && typeof value.api_token === 'string' && value.api_token !== '';
-}
-
 /** An alert with one "确定" button; resolves when it is confirmed. */
 export function alertDialog(title: string, message = ''): Promise<void> {
   return showDialog({ title, message, confirmButtonText: '确定', closeOnPopstate: false, className: 'user-alert' }).then(
@@ -121,22 +96,6 @@ export function alertDialog(title: string, message = ''): Promise<void> {
 /** The alert after a failed submit: the reply's message or `fallback`, with a network hint when no answer came. */
 export function failureAlert(failure: unknown, fallback: string): Promise<void> {
   return alertDialog(failureMsg(failure, fallback), noAnswer(failure) ? '网络连接失败，请稍后重试' : '');
-}
-
-export type UserOutcome = { user: UserRecord; failure: null } | { user: null; failure: unknown };
-
-/**
- * The user record `call` answers with, else the failure. A reply without a user counts as a failure
- * with `emptyMsg` as its message, so the screen never stores a user it cannot use. Never throws.
- */
-export async function requestUser(call: () => Promise<Envelope>, emptyMsg: string): Promise<UserOutcome> {
-  try {
-    const reply = await call();
-    if (isUserRecord(reply.data)) return { user: reply.data, failure: null };
-    return { user: null, failure: { statusCode: reply.ret, body: { ret: reply.ret, msg: emptyMsg, data: null } } };
-  } catch (error) {
-    return { user: null, failure: error };
-  }
 }
 
 export interface UserMixin {

@@ -1,0 +1,47 @@
+/**
+ * Reading a failed request the way the account screens report it: the server's message when it
+ * answered, a network hint when nothing answered, and the user record a sign-in answers with.
+ */
+import type { Envelope } from '@/core/types/envelope';
+import { isEmpty, isRecord } from '@/core/utils/tool';
+
+/** The server's answer a failure carries, if any. */
+function bodyOf(failure: unknown): unknown {
+  return failure !== null && typeof failure === 'object' ? (failure as { body?: unknown }).body : undefined;
+}
+
+/** The reply's message, else the screen's own text (also when no answer came at all). */
+export function failureMsg(failure: unknown, fallback: string): string {
+  const body = bodyOf(failure);
+  const msg = body !== null && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && !isEmpty(msg) ? msg : fallback;
+}
+
+/** True when the failure came without any answer from the server (no network, timeout, server down). */
+export function noAnswer(failure: unknown): boolean {
+  const body = bodyOf(failure);
+  return body === null || body === undefined;
+}
+
+export type UserRecord = Record<string, unknown> & { api_token: string };
+
+/** A user record worth storing: a record with a token. */
+export function isUserRecord(value: unknown): value is UserRecord {
+  return isRecord(value) && typeof value.api_token === 'string' && value.api_token !== '';
+}
+
+export type UserOutcome = { user: UserRecord; failure: null } | { user: null; failure: unknown };
+
+/**
+ * The user record `call` answers with, else the failure. A reply without a user counts as a failure
+ * with `emptyMsg` as its message, so the screen never stores a user it cannot use. Never throws.
+ */
+export async function requestUser(call: () => Promise<Envelope>, emptyMsg: string): Promise<UserOutcome> {
+  try {
+    const reply = await call();
+    if (isUserRecord(reply.data)) return { user: reply.data, failure: null };
+    return { user: null, failure: { statusCode: reply.ret, body: { ret: reply.ret, msg: emptyMsg, data: null } } };
+  } catch (error) {
+    return { user: null, failure: error };
+  }
+}
