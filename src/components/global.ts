@@ -1,13 +1,13 @@
 import type { App } from 'vue';
-import BaseProup from './base-proup.vue';
-import BaseProupBottom from './base-proup-bottom.vue';
-import BaseRange from './base-range.vue';
-import BaseSwitch from './base-switch.vue';
-import BaseWrap from './base-wrap.vue';
-import EmptyComps from './empty-comps.vue';
-import LoadMore from './load-more.vue';
-import MyImage from './my-image.vue';
-import StarScore from './star-score.vue';
+import BaseProup from './base-proup/BaseProup.vue';
+import BaseProupBottom from './base-proup-bottom/BaseProupBottom.vue';
+import BaseRange from './base-range/BaseRange.vue';
+import BaseSwitch from './base-switch/BaseSwitch.vue';
+import BaseWrap from './base-wrap/BaseWrap.vue';
+import EmptyComps from './empty-comps/EmptyComps.vue';
+import LoadMore from './load-more/LoadMore.vue';
+import MyImage from './my-image/MyImage.vue';
+import StarScore from './star-score/StarScore.vue';
 
 /** The screen components every page can place by tag. */
 export const GLOBAL_COMPONENTS = {
