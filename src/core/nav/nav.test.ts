@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 
-const fake = await vi.hoisted(async () => (await import('./fakeShell')).createFakeShell());
+const fake = await vi.hoisted(async () => (await import('@/platform/testing/fakeShell')).createFakeShell());
 const dialog = vi.hoisted(() => ({ confirmDialog: vi.fn(async () => true) }));
 vi.mock('@/platform/client', () => ({ shell: fake.shell, deviceExtras: { frameBounces: () => true } }));
 vi.mock('@/core/baseFun/dialog', () => dialog);

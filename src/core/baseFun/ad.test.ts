@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const fake = await vi.hoisted(async () => (await import('./fakeShell')).createFakeShell());
+const fake = await vi.hoisted(async () => (await import('@/platform/testing/fakeShell')).createFakeShell());
 vi.mock('@/platform/client', () => ({ shell: fake.shell, deviceExtras: { frameBounces: () => true } }));
 vi.mock('@/core/baseFun/dialog', () => ({ confirmDialog: vi.fn(async () => true) }));
 

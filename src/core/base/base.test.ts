@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-const fake = await vi.hoisted(async () => (await import('./fakeShell')).createFakeShell());
+const fake = await vi.hoisted(async () => (await import('@/platform/testing/fakeShell')).createFakeShell());
 const server = vi.hoisted(() => ({ getUserInfoByToken: vi.fn() }));
 vi.mock('@/platform/client', () => ({ shell: fake.shell, deviceExtras: { frameBounces: () => true } }));
 vi.mock('@/core/server', () => ({ $S: server }));

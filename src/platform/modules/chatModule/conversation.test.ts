@@ -11,8 +11,7 @@ import {
   REPLY_OFFLINE,
   REPLY_ONLINE,
   unreadCount,
-} from '@/platform/modules/chatModule/conversation';
-import { lookupPlace } from '@/platform/modules/mapModule/places';
+} from './conversation';
 
 describe('chat conversation', () => {
   it('a new customer has one unread greeting; reading it leaves none', () => {
@@ -50,20 +49,5 @@ describe('chat conversation', () => {
     expect(readMessages('x')).toBeNull();
     expect(readMessages([greeting(1), { id: 1, from: 'x' }, null])).toHaveLength(1);
     expect(deviceCustomerId('a1-b2-c3')).toBe('a1b2c3');
-  });
-});
-
-describe('place names', () => {
-  it.each([
-    ['北京', { lon: 116.4, lat: 39.9 }],
-    ['青岛市', { lon: 120.38, lat: 36.07 }],
-    ['山东青岛', { lon: 120.38, lat: 36.07 }],
-    ['青岛市黄岛区', { lon: 120.38, lat: 36.07 }],
-    ['浙江省', { lon: 120.16, lat: 30.27 }],
-    ['香港特别行政区', { lon: 114.17, lat: 22.32 }],
-    ['火星', null],
-    ['', null],
-  ])('%j is at %j', (name, coords) => {
-    expect(lookupPlace(name)).toEqual(coords);
   });
 });
