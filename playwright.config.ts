@@ -37,8 +37,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node --import tsx server/main.ts`,
-    env: { PORT: String(PORT), KESTROVA_SERVER_MODE: 'test' },
+    // The build with the probe pages, in test mode (`npm run test:e2e` builds it first).
+    command: `node --import tsx tests/serve-probes.ts`,
+    env: { PORT: String(PORT) },
     url: `http://127.0.0.1:${PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 30_000,

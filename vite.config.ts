@@ -4,7 +4,10 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+/** `--mode probes` builds the app with the test-only pages into a folder of its own. */
+const PROBE_MODE = 'probes';
+
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
@@ -14,6 +17,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
+    outDir: mode === PROBE_MODE ? 'dist-probes' : 'dist',
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
@@ -22,4 +26,4 @@ export default defineConfig({
     },
   },
   server: { port: 5173 },
-});
+}));

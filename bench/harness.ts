@@ -12,8 +12,9 @@ function chromiumPath(): string {
 }
 
 export async function startServer(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(BENCH_PORT), KESTROVA_SERVER_MODE: 'test' },
+  // The build with the probe pages, in test mode (`npm run bench` builds it first).
+  const child = spawn(process.execPath, ['--import', 'tsx', 'tests/serve-probes.ts'], {
+    env: { ...process.env, PORT: String(BENCH_PORT) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   for (let i = 0; i < 100; i++) {
