@@ -1,0 +1,137 @@
+/**
+ * Pictures for the photo probe, drawn here so the tests need no files: a coast photo with a
+ * grid, marker pins, an editor's spot marker and fan, and a JPEG with an EXIF turn in it.
+ */
+
+function canvas(w: number, h: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  return [c, c.getContext('2d')!];
+}
+
+function toBlob(c: HTMLCanvasElement, type: string, quality?: number): Promise<Blob> {
+  return new Promise((resolve, reject) => c.toBlob((b) => (b ? resolve(b) : reject(new Error('toBlob'))), type, quality));
+}
+
+/** A sea with a coastline, reefs and a labelled 100 px grid, as a JPEG address. */
+export async function coastPhoto(w = 1600, h = 800): Promise<string> {
+  const [c, g] = canvas(w, h);
+  const sea = g.createLinearGradient(0, 0, w, h);
+  sea.addColorStop(0, '#0b5f86');
+  sea.addColorStop(1, '#1c8fb5');
+  g.fillStyle = sea;
+  g.fillRect(0, 0, w, h);
+  g.fillStyle = '#c9b98a';
+  g.beginPath();
+  g.moveTo(0, 0);
+  for (let x = 0; x <= w; x += 40) g.lineTo(x, h * 0.22 + Math.sin(x / 90) * 40 + Math.cos(x / 37) * 12);
+  g.lineTo(w, 0);
+  g.fill();
+  g.fillStyle = '#5d6b3c';
+  for (let i = 0; i < 14; i++) {
+    g.beginPath();
+    g.arc(((i * 379) % w) + 30, 60 + ((i * 53) % 90), 24 + (i % 4) * 9, 0, Math.PI * 2);
+    g.fill();
+  }
+  g.fillStyle = 'rgba(40,40,40,0.55)';
+  for (let i = 0; i < 30; i++) {
+    g.beginPath();
+    g.ellipse((i * 523) % w, h * 0.35 + ((i * 211) % (h * 0.6)), 14 + (i % 5) * 4, 8 + (i % 3) * 3, i, 0, Math.PI * 2);
+    g.fill();
+  }
+  g.strokeStyle = 'rgba(255,255,255,0.35)';
+  g.fillStyle = 'rgba(255,255,255,0.8)';
+  g.font = '16px sans-serif';
+  for (let x = 0; x < w; x += 100) {
+    for (let y = 0; y < h; y += 100) {
+      g.strokeRect(x, y, 100, 100);
+      g.fillText(`${x / 100},${y / 100}`, x + 6, y + 20);
+    }
+  }
+  return URL.createObjectURL(await toBlob(c, 'image/jpeg', 0.9));
+}
+
+/** A 32 × 32 pin whose tip sits at (16, 26). */
+export function pinIcon(color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><path d="M16 26 L8 14 A9 9 0 1 1 24 14 Z" fill="${color}" stroke="#fff" stroke-width="2"/><circle cx="16" cy="10" r="3" fill="#fff"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** An opaque picture with a different colour in each quarter and an arrow, so any turn or flip shows. */
+export async function quarters(w: number, h: number): Promise<string> {
+  const [c, g] = canvas(w, h);
+  const colors = ['#e53935', '#1e88e5', '#43a047', '#fdd835'];
+  colors.forEach((color, i) => {
+    g.fillStyle = color;
+    g.fillRect((i % 2) * (w / 2), Math.floor(i / 2) * (h / 2), w / 2, h / 2);
+  });
+  g.fillStyle = '#111';
+  g.beginPath();
+  g.moveTo(w * 0.2, h * 0.45);
+  g.lineTo(w * 0.7, h * 0.45);
+  g.lineTo(w * 0.7, h * 0.3);
+  g.lineTo(w * 0.9, h * 0.5);
+  g.lineTo(w * 0.7, h * 0.7);
+  g.lineTo(w * 0.7, h * 0.55);
+  g.lineTo(w * 0.2, h * 0.55);
+  g.fill();
+  return URL.createObjectURL(await toBlob(c, 'image/png'));
+}
+
+/** A casting fan of `degrees` opening, 180 × 65, its tip at the bottom centre. */
+export async function fanPicture(degrees: number): Promise<string> {
+  const [c, g] = canvas(360, 130);
+  const a = (degrees * Math.PI) / 180;
+  g.fillStyle = 'rgba(255, 120, 0, 0.75)';
+  g.beginPath();
+  g.moveTo(180, 130);
+  g.arc(180, 130, 125, -Math.PI / 2 - a / 2, -Math.PI / 2 + a / 2);
+  g.closePath();
+  g.fill();
+  return URL.createObjectURL(await toBlob(c, 'image/png'));
+}
+
+export async function spotPicture(): Promise<string> {
+  const [c, g] = canvas(36, 48);
+  g.fillStyle = '#ff1744';
+  g.beginPath();
+  g.moveTo(18, 48);
+  g.lineTo(4, 20);
+  g.arc(18, 18, 14, Math.PI, 0);
+  g.closePath();
+  g.fill();
+  return URL.createObjectURL(await toBlob(c, 'image/png'));
+}
+
+/**
+ * A 200 × 100 JPEG, red on its left half and blue on its right, stored with EXIF orientation 6
+ * (shown turned a quarter clockwise: 100 wide, 200 high, red on top).
+ */
+export async function exifTurnedJpeg(): Promise<string> {
+  const [c, g] = canvas(200, 100);
+  g.fillStyle = '#ff0000';
+  g.fillRect(0, 0, 100, 100);
+  g.fillStyle = '#0000ff';
+  g.fillRect(100, 0, 100, 100);
+  const jpeg = new Uint8Array(await (await toBlob(c, 'image/jpeg', 0.95)).arrayBuffer());
+  // APP1 "Exif" with a big-endian TIFF header and one IFD entry: Orientation (0x0112) = 6.
+  const exif = [
+    0xff, 0xe1, 0x00, 0x22,
+    0x45, 0x78, 0x69, 0x66, 0x00, 0x00,
+    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08,
+    0x00, 0x01,
+    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00,
+    0x00, 0x00, 0x00, 0x00,
+  ];
+  const out = new Uint8Array(jpeg.length + exif.length);
+  out.set(jpeg.subarray(0, 2), 0);
+  out.set(exif, 2);
+  out.set(jpeg.subarray(2), 2 + exif.length);
+  return URL.createObjectURL(new Blob([out], { type: 'image/jpeg' }));
+}
+
+/** Bytes that call themselves a JPEG but are none. */
+export function brokenJpeg(): string {
+  return URL.createObjectURL(new Blob([new Uint8Array([0xff, 0xd8, 0x00, 0x01, 0x02, 0x03])], { type: 'image/jpeg' }));
+}
