@@ -2,6 +2,7 @@ import { benchDevice } from './device';
 import { benchWindows } from './windows';
 import { benchStart } from './start';
 import { benchPictures } from './pictures';
+import { benchPhoto } from './photo';
 import { startBrowser, startServer } from './harness';
 
 /** `npm run bench`: prints speed figures from one run in headless Chromium against the sample server. */
@@ -10,6 +11,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '窗口 windows', run: (b) => benchWindows(b) },
   { name: '启动 start', run: benchStart },
   { name: '钓场图片 site pictures', run: () => benchPictures() },
+  { name: '照片 photo', run: benchPhoto },
 ];
 
 const server = await startServer();
