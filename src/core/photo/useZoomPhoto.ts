@@ -240,6 +240,15 @@ export function useZoomPhoto(options: ZoomPhotoOptions = {}) {
       markers?.setHighlight(id);
     },
     destroy,
+    /** Puts the photo at a matrix of its own (a double-tap zoom, say); markers follow in the same frame. */
+    setTransform(matrix: Matrix): void {
+      st = { ...st, tMatrix: [...matrix] };
+      requestElementUpdate();
+    },
+    /** The recogniser on the viewport, for a page's own gestures on top (a double tap, say). */
+    get recogniser(): GestureRecogniser | null {
+      return recogniser;
+    },
     get state(): TransformState {
       return st;
     },

@@ -20,7 +20,9 @@ export type GestureType =
   | 'rotatestart'
   | 'rotatemove'
   | 'rotateend'
-  | 'tap';
+  | 'tap'
+  /** A second tap close to the first, soon after it (reported after that tap's own 'tap'). */
+  | 'doubletap';
 
 /** What the recogniser knows about the running gestures; coordinates are the document's client coordinates. */
 export interface GestureData {
@@ -70,3 +72,7 @@ export interface GestureRecogniser {
 export const TAP_MAX_DISTANCE = 10;
 /** ...and lasts no longer than this (ms). */
 export const TAP_MAX_DURATION = 250;
+/** Two taps make a double tap when the second comes this soon (ms)... */
+export const DOUBLE_TAP_INTERVAL = 300;
+/** ...and this near the first (px). */
+export const DOUBLE_TAP_DISTANCE = 30;

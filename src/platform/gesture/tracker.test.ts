@@ -231,6 +231,28 @@ describe('tap', () => {
   });
 });
 
+describe('double tap', () => {
+  it.each([
+    ['a second tap soon and near', 200, 20, 1],
+    ['a second tap too late', 301, 0, 0],
+    ['a second tap too far', 100, 31, 0],
+  ])('%s', (_name, gap, dx, doubles) => {
+    const seen = run(1, [
+      ['down', 1, 100, 100, 0],
+      ['up', 1, 100, 100, 50],
+      ['down', 1, 100 + dx, 100, 50 + gap - 50],
+      ['up', 1, 100 + dx, 100, 50 + gap],
+    ]);
+    expect(all(seen, 'tap')).toHaveLength(2);
+    expect(all(seen, 'doubletap')).toHaveLength(doubles);
+  });
+
+  it('needs two fresh taps for the next one: a third tap is a single tap again', () => {
+    const taps: Step[] = [0, 100, 200].flatMap((t): Step[] => [['down', 1, 100, 100, t], ['up', 1, 100, 100, t + 20]]);
+    expect(all(run(1, taps), 'doubletap')).toHaveLength(1);
+  });
+});
+
 describe('ctrl+wheel', () => {
   it('pinches about the pointer, follows it, and ends when told the wheel is still', () => {
     const seen = run(1, [

@@ -1,4 +1,4 @@
-import { TAP_MAX_DISTANCE, TAP_MAX_DURATION, type GestureData, type GestureType, type Point } from './definitions';
+import { DOUBLE_TAP_DISTANCE, DOUBLE_TAP_INTERVAL, TAP_MAX_DISTANCE, TAP_MAX_DURATION, type GestureData, type GestureType, type Point } from './definitions';
 
 /**
  * The recogniser's arithmetic, fed plain pointer samples so it runs anywhere (the browser
@@ -27,6 +27,7 @@ export class GestureTracker {
 
   private tapDown: { x: number; y: number; t: number } | null = null;
   private tapPossible = false;
+  private lastTap: { x: number; y: number; t: number } | null = null;
 
   /** One-finger mode: a pan may begin on the next move of the lone finger. */
   private panArmed = false;
@@ -198,7 +199,16 @@ export class GestureTracker {
         down !== null &&
         t - down.t <= TAP_MAX_DURATION &&
         Math.hypot(x - down.x, y - down.y) <= TAP_MAX_DISTANCE;
-      if (isTap) this.emit('tap', { ...panData, center: { x, y }, startCenter: { x: down.x, y: down.y } });
+      if (isTap) {
+        const data = { ...panData, center: { x, y }, startCenter: { x: down.x, y: down.y } };
+        this.emit('tap', data);
+        const before = this.lastTap;
+        const double = before !== null && t - before.t <= DOUBLE_TAP_INTERVAL && Math.hypot(x - before.x, y - before.y) <= DOUBLE_TAP_DISTANCE;
+        this.lastTap = double ? null : { x, y, t };
+        if (double) this.emit('doubletap', data);
+      } else {
+        this.lastTap = null;
+      }
       this.panArmed = false;
       this.tapDown = null;
       this.target = null;
