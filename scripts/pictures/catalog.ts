@@ -229,5 +229,14 @@ export const PICTURES: readonly Picture[] = [
   { path: 'image/fish/relase_success.png', width: 120, height: 120, scale: 3, about: 'success screen of a published position: a blue tick with sparks', svg: submitSuccess },
   { path: 'image/common/share_thumb.png', width: 80, height: 80, scale: 3, about: 'share thumbnail when a record has no picture: the app mark, a fish over waves', svg: shareThumb },
   { path: 'image/vip/vip_dialog_head.png', width: 300, height: 96, scale: 2, about: 'head of the VIP dialog: a gold crown on dark gold', svg: vipDialogHead },
+  {
+    path: 'images/delete.png',
+    width: 30,
+    height: 30,
+    scale: 3,
+    about: "image editor's default remove button of a layer: a white cross on a dark translucent disc",
+    svg: svg(30, 30, '<circle cx="15" cy="15" r="13.5" fill="#000" fill-opacity="0.55" stroke="#fff" stroke-width="1.5"/><path d="M10 10l10 10M20 10L10 20" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>'),
+    palette: false,
+  },
   ...fromGlyphs(),
 ];

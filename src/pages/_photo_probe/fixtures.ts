@@ -1,6 +1,6 @@
 /**
  * Pictures for the photo probe, drawn here so the tests need no files: a coast photo with a
- * grid, marker pins, an editor's spot marker and fan, and a JPEG with an EXIF turn in it.
+ * grid, an editor's spot marker and fan, and a JPEG with an EXIF turn in it.
  */
 
 function canvas(w: number, h: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
@@ -50,12 +50,6 @@ export async function coastPhoto(w = 1600, h = 800): Promise<string> {
     }
   }
   return URL.createObjectURL(await toBlob(c, 'image/jpeg', 0.9));
-}
-
-/** A 32 × 32 pin whose tip sits at (16, 26). */
-export function pinIcon(color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><path d="M16 26 L8 14 A9 9 0 1 1 24 14 Z" fill="${color}" stroke="#fff" stroke-width="2"/><circle cx="16" cy="10" r="3" fill="#fff"/></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
 /** An opaque picture with a different colour in each quarter and an arrow, so any turn or flip shows. */
