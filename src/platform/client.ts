@@ -198,6 +198,7 @@ function moduleHost(module: string): ModuleHost {
     readStorage: <T>(key: string) => copy(b().readModuleStorage(id(), module, key)) as T | undefined,
     writeStorage: (key, value) => b().writeModuleStorage(id(), module, key, value),
     locationFix: () => copy(b().locationFix()),
+    clientInstalled: (app) => b().clientInstalled(id(), app),
     pickPictures: (camera) => new Promise((resolve) => void b().pickPictures(id(), camera).then((v) => resolve(copy(v)))),
     showToast: (o) => shell.showToast(o),
     askPermission: (kind) => shell.askPermission(kind),

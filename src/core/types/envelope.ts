@@ -26,6 +26,14 @@ export interface UploadResult {
   img_url: string;
 }
 
+/** A picture inside a record. */
+export interface ImageRef {
+  /** Resized for display at full width. */
+  url: string;
+  /** The picture as uploaded. */
+  url_original: string;
+}
+
 export interface Label {
   label_id: number;
   label_name: string;

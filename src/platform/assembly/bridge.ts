@@ -14,7 +14,7 @@ import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frame
 import type { HttpRequest, UploadReport } from '../http/definitions';
 import type { OpenWindowOptions, PageParams, Rect } from '../windows/definitions';
 import type { AlertOptions, LoadingOverlayOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
-import type { PermissionKind, PickPictureOptions } from '../device/definitions';
+import type { PermissionKind, PickPictureOptions, ShareClient } from '../device/definitions';
 
 /** The device's side of the bridge: each call handed to the role that serves it. */
 export function createBridge(): DeviceBridge {
@@ -97,5 +97,6 @@ export function createBridge(): DeviceBridge {
     fileUrl: (_docId: string, path: string) => files.fileUrl(path),
     saveFile: (_docId: string, blob: Blob, name: string) => device.saveFile(blob, name),
     locationFix: () => device.locationFix(),
+    clientInstalled: (_docId: string, app: ShareClient) => device.clientInstalled(app),
   };
 }

@@ -4,6 +4,10 @@ export type OsType = 'android' | 'ios';
 
 export type PermissionKind = 'camera' | 'storage' | 'location';
 
+/** The other apps a share can go to. */
+export const SHARE_CLIENTS = ['wechat', 'weibo', 'qq'] as const;
+export type ShareClient = (typeof SHARE_CLIENTS)[number];
+
 export interface PermissionEntry {
   name: PermissionKind;
   granted: boolean;

@@ -1,7 +1,7 @@
 import { deviceLayout } from '../host/layout';
 import { CACHE_FOLDER, cacheSize, fileUrl, purgeCache as purgeFiles, putFile } from '../files/web';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
-import type { LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions } from './definitions';
+import type { LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, ShareClient } from './definitions';
 
 /**
  * Device facts and the phone's own answers, set through the developer menu. Location follows the
@@ -27,6 +27,11 @@ export function deviceIdentifier(): string {
 
 export function permissionSetting(kind: PermissionKind): PermissionSetting {
   return readDeviceSetting<PermissionSetting>(`permission.${kind}`, kind === 'location' ? 'browser' : 'granted');
+}
+
+/** Each app a share can go to counts as installed until the developer menu says otherwise. */
+export function clientInstalled(app: ShareClient): boolean {
+  return readDeviceSetting<boolean>(`client.${app}`, true) !== false;
 }
 
 let browserLocation: PermissionState = 'prompt';

@@ -1,5 +1,5 @@
 import type { AlertOptions, LoadingOverlayOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
-import type { LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions } from '../device/definitions';
+import type { LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, ShareClient } from '../device/definitions';
 import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frames/definitions';
 import type { HttpRequest, UploadReport } from '../http/definitions';
 import type { DocContext } from '../shell';
@@ -84,4 +84,6 @@ export interface DeviceBridge {
   fileUrl(docId: string, path: string): string;
   saveFile(docId: string, blob: Blob, name: string): Promise<string>;
   locationFix(): LocationFix | null;
+  /** Whether the phone has the app a share goes to. */
+  clientInstalled(docId: string, app: ShareClient): boolean;
 }

@@ -7,4 +7,7 @@ export const MODULE_CATALOG: Record<string, ModuleLoader> = {
   imageViewerModule: () => import('./imageViewerModule/web'),
   mapModule: () => import('./mapModule/web'),
   pushModule: () => import('./pushModule/web'),
+  qqModule: () => import('./qqModule/web'),
+  wechatModule: () => import('./wechatModule/web'),
+  weiboModule: () => import('./weiboModule/web'),
 };

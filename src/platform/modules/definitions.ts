@@ -1,6 +1,6 @@
 /** Native modules loaded by name. */
 import type { ToastOptions } from '../chrome/definitions';
-import type { LocationFix, PermissionEntry, PermissionKind, PickedPicture } from '../device/definitions';
+import type { LocationFix, PermissionEntry, PermissionKind, PickedPicture, ShareClient } from '../device/definitions';
 import type { EventCallback, ListenerHandle } from '../events/definitions';
 import type { OpenWindowOptions } from '../windows/definitions';
 
@@ -33,6 +33,8 @@ export interface ModuleHost {
   writeStorage(key: string, value: unknown): void;
   /** The fix the developer menu set; null leaves the position to the browser. */
   locationFix(): LocationFix | null;
+  /** Whether the phone has the app a share goes to (the developer menu can say it has not). */
+  clientInstalled(app: ShareClient): boolean;
   /** The device's multi-file chooser (the album); `camera` asks for the camera instead. */
   pickPictures(camera: boolean): Promise<PickedPicture[]>;
   showToast(options: ToastOptions): void;

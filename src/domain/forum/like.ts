@@ -1,0 +1,53 @@
+/** The like button of a post row: who may like, one request at a time, and what the screen is told. */
+import { ref, type Ref } from 'vue';
+import { shell } from '@/platform/client';
+import { getUserInfo } from '@/core/base/user';
+import { loginDialog } from '@/core/baseFun/login';
+import { $S } from '@/core/server';
+import { isLiked, type ForumPost } from '@/core/types/forum';
+import { isEmpty, toast } from '@/core/utils';
+
+export interface LikeToggle {
+  /** True while the request runs (the row shows its spinner and refuses another tap). */
+  loading: Ref<boolean>;
+  toggle(): Promise<void>;
+}
+
+export interface LikeToggleOptions {
+  /** The record as the screen holds it now. */
+  post: () => Pick<ForumPost, 'forum_id' | 'forum_like_log_id'>;
+  /** The server took the like; the screen adds it to the record. */
+  onLike: () => void;
+  /** The server took the withdrawal. */
+  onUnlike: () => void;
+}
+
+/**
+ * The stored user is read on every tap, since the row keeps no copy of its own: without a login
+ * token the login prompt opens and nothing is sent. A refused request leaves the record as it was.
+ */
+export function createLikeToggle(options: LikeToggleOptions): LikeToggle {
+  const loading = ref(false);
+  async function toggle(): Promise<void> {
+    const user = getUserInfo();
+    if (!user || isEmpty(user.api_token)) {
+      void loginDialog({ toWinName: shell.currentWindowName });
+      return;
+    }
+    if (loading.value) return;
+    loading.value = true;
+    const post = options.post();
+    const liked = isLiked(post);
+    try {
+      if (liked) await $S.forum.delLike({ forum_id: post.forum_id });
+      else await $S.forum.addLike({ forum_id: post.forum_id });
+      if (liked) options.onUnlike();
+      else options.onLike();
+    } catch (failure) {
+      toast(failure);
+    } finally {
+      loading.value = false;
+    }
+  }
+  return { loading, toggle };
+}

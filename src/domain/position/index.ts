@@ -1,0 +1,6 @@
+/** Pieces shared by the position screens: the rating sheet, the report layer and the list of a site's positions. */
+export { default as PositionScore } from './PositionScore.vue';
+export { default as Feedback } from './Feedback.vue';
+export { default as PostionList } from './PostionList.vue';
+export type { PositionListEntry, PositionListSite } from './PostionList.vue';
+export * from './rating';
