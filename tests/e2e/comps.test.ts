@@ -1,0 +1,181 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { openApp, pageFrame, toast, windowStack } from './device';
+
+/** The components' test page as the main window, with its hooks on `window.__comps`. */
+async function probe(page: Page, options: { store?: Record<string, unknown>; device?: Record<string, unknown> } = {}): Promise<Frame> {
+  await openApp(page, { rootPage: '_comps_probe', store: { HAS_AGREEN_PRIVACY: 1, ...options.store }, device: options.device });
+  const frame = await pageFrame(page, '_comps_probe', { win: 'root' });
+  await expect(frame.getByTestId('comps-probe')).toHaveAttribute('data-ready', 'yes');
+  return frame;
+}
+
+const SIGNED_IN = { userInfo: { api_token: 'probe-token', user_id: 7, nickname: '东海老渔夫', is_vip: 0 } };
+
+const set = (frame: Frame, patch: Record<string, unknown>) => frame.evaluate((p) => (window as any).__comps.set(p), patch);
+const heard = (frame: Frame) => frame.evaluate(() => [...(window as any).__comps.heard.value] as string[]);
+const opened = (frame: Frame) => frame.evaluate(() => (window as any).__comps.opened());
+const dialogTitled = (frame: Frame, title: string) => frame.locator('.van-dialog').filter({ has: frame.locator('.van-dialog__header', { hasText: title }) });
+
+const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/pictures/p${i + 1}.png?s`, url_original: `/pictures/p${i + 1}.png` }));
+
+function post(id: number, extra: Record<string, unknown> = {}) {
+  return { forum_id: id, user_id: 40 + id, nickname: `钓友${id}`, head_img_original: '/pictures/a.png', add_time_str: '3小时前', plate_type: 1, desc: `帖子${id}`, img: [], is_top: 0, read_count: 5, comment_count: 2, like_count: 3, forum_like_log_id: null, ...extra };
+}
+
+/** Answers one server operation in the browser and keeps the forms it was sent. */
+async function answer(page: Page, path: string, reply: { status?: number; body: Record<string, unknown> }) {
+  const forms: Record<string, string>[] = [];
+  await page.route(`**${path}`, async (route) => {
+    forms.push(Object.fromEntries(new URLSearchParams(route.request().postData() ?? '')));
+    await route.fulfill({ status: reply.status ?? 200, contentType: 'application/json', body: JSON.stringify(reply.body) });
+  });
+  return forms;
+}
+
+test.describe('forum row', () => {
+  test('shows one picture large, else the first three, and the viewer starts at the tapped one of all', async ({ page }) => {
+    const frame = await probe(page);
+    await set(frame, { posts: [post(1, { img: pics(1), is_top: 1 }), post(2, { img: pics(5), read_count: null, comment_count: undefined, like_count: '' })] });
+    const [one, five] = [frame.locator('[data-forum-id="1"]'), frame.locator('[data-forum-id="2"]')];
+    await expect(one.locator('.fi-pics.one [data-picture]')).toHaveCount(1);
+    await expect(one.getByText('置顶')).toBeVisible();
+    await expect(five.locator('[data-picture]')).toHaveCount(3);
+    await expect(five.getByText('置顶')).toHaveCount(0);
+    await expect(five.getByTestId('forum-reads')).toHaveText('--');
+    await expect(five.getByTestId('forum-comments')).toHaveText('--');
+    await expect(five.getByTestId('forum-like')).toHaveText('0');
+
+    await five.locator('[data-picture="2"]').click();
+    await expect(frame.locator('.van-image-preview__index')).toHaveText('3 / 5');
+    expect(await windowStack(page)).toEqual(['root']);
+  });
+
+  test('the avatar opens the author, a tap elsewhere or on a link in the text opens the post', async ({ page }) => {
+    const frame = await probe(page);
+    await set(frame, { posts: [post(3, { desc: '看<a href="https://example.com/x">这里</a>' })] });
+    const row = frame.locator('[data-forum-id="3"]');
+    await row.getByTestId('forum-avatar').click();
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'advice_user_win_43']);
+    await frame.evaluate(() => (window as any).__comps.shell.closeWindow('advice_user_win_43'));
+    await expect.poll(() => windowStack(page)).toEqual(['root']);
+
+    await row.getByText('这里').click();
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'advice_detail_win']);
+    const requests = await opened(frame);
+    expect(requests.map((r: any) => r.pageParam.winParam)).toEqual([{ user_id: 43 }, { forum_id: 3 }]);
+    expect(requests[1].pageParam.title).toBe('秀场详情');
+    // The probe's own document is still the one in the frame: the link did not navigate it.
+    expect(new URL(frame.url()).searchParams.get('page')).toBe('_comps_probe');
+  });
+});
+
+test.describe('liking from a row', () => {
+  test('logged out, the like asks for a login and sends nothing', async ({ page }) => {
+    const frame = await probe(page);
+    const forms = await answer(page, '/api/forum/add_like', { body: { ret: 200, msg: '成功', data: null } });
+    await set(frame, { posts: [post(4)] });
+    await frame.getByTestId('forum-like').click();
+    const dialog = dialogTitled(frame, '使用该功能，请先登录');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '否' }).click();
+    await expect(frame.getByTestId('forum-like')).toHaveText('3');
+    expect(forms).toEqual([]);
+  });
+
+  test('a like and its withdrawal change the row after the server took them; a double tap sends one', async ({ page }) => {
+    const frame = await probe(page, { store: SIGNED_IN });
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const likes: string[] = [];
+    await page.route('**/api/forum/add_like', async (route) => {
+      likes.push(new URLSearchParams(route.request().postData() ?? '').get('forum_id') ?? '');
+      await held;
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ret: 200, msg: '点赞成功', data: null }) });
+    });
+    const unlikes = await answer(page, '/api/forum/del_like', { body: { ret: 200, msg: '成功', data: null } });
+    await set(frame, { posts: [post(5, { like_count: 9 })] });
+    const like = frame.getByTestId('forum-like');
+
+    await like.click();
+    await expect(like).toHaveAttribute('data-loading', 'true');
+    await like.click();
+    release();
+    await expect(like).toHaveAttribute('data-liked', 'true');
+    await expect(like).toHaveText('10');
+    await expect(like.locator('.fi-like-count')).toHaveCSS('color', 'rgb(0, 156, 205)');
+    expect(likes).toEqual(['5']);
+
+    await like.click();
+    await expect(like).toHaveAttribute('data-liked', 'false');
+    await expect(like).toHaveText('9');
+    expect(unlikes.map((f) => f.forum_id)).toEqual(['5']);
+    expect(await heard(frame)).toEqual(['like:5', 'unlike:5']);
+  });
+
+  for (const c of [
+    { name: 'with the server message', body: { ret: 400, msg: '你已经点过赞了', data: null }, shown: '你已经点过赞了' },
+    { name: 'without a message', body: { ret: 500, msg: '', data: null }, shown: '数据跑走了~' },
+  ]) {
+    test(`a refused like leaves the row as it was and says so, ${c.name}`, async ({ page }) => {
+      const frame = await probe(page, { store: SIGNED_IN });
+      await answer(page, '/api/forum/add_like', { body: c.body });
+      await set(frame, { posts: [post(6)] });
+      await frame.getByTestId('forum-like').click();
+      await expect(toast(page)).toHaveText(c.shown);
+      await expect(frame.getByTestId('forum-like')).toHaveAttribute('data-loading', 'false');
+      await expect(frame.getByTestId('forum-like')).toHaveText('3');
+      expect(await heard(frame)).toEqual([]);
+    });
+  }
+});
+
+test('article row: cover with its title, a plain summary, and the post titled by its title', async ({ page }) => {
+  const frame = await probe(page);
+  await set(frame, {
+    articles: [
+      post(7, { plate_type: 2, title: '青岛外海黑鲷进入旺季', desc: '<p>水温<b>回升</b></p>', img: pics(2), is_top: 1 }),
+      post(8, { plate_type: 2, title: '', desc: '无题', img: [] }),
+    ],
+  });
+  const first = frame.locator('[data-forum-id="7"]');
+  await expect(first.locator('.fa-cover .fa-title')).toHaveText('青岛外海黑鲷进入旺季');
+  await expect(first.locator('.fa-cover').getByText('置顶')).toBeVisible();
+  await expect(first.getByTestId('forum-desc')).toHaveText('水温回升');
+  await expect(first.locator('[data-testid="forum-desc"] b')).toHaveCount(0);
+  await expect(first.locator('.fa-cover [data-testid="my-image"]')).toHaveAttribute('data-src', /\/pictures\/p1\.png/);
+
+  await first.click();
+  await expect.poll(() => windowStack(page)).toEqual(['root', 'advice_detail_win']);
+  await frame.evaluate(() => (window as any).__comps.shell.closeWindow('advice_detail_win'));
+  await expect.poll(() => windowStack(page)).toEqual(['root']);
+  await frame.locator('[data-forum-id="8"]').click();
+  await expect.poll(() => windowStack(page)).toEqual(['root', 'advice_detail_win']);
+  expect((await opened(frame)).map((r: any) => [r.pageParam.title, r.pageParam.winParam])).toEqual([
+    ['青岛外海黑鲷进入旺季', { forum_id: 7 }],
+    ['咨讯详情', { forum_id: 8 }],
+  ]);
+});
+
+test('knowledge row: "--" for what is empty, the comment count only in the show section', async ({ page }) => {
+  const frame = await probe(page);
+  await set(frame, {
+    treasures: [
+      post(9, { plate_type: 4, title: '读懂潮汐表', desc: '涨潮前后最容易上鱼', img: pics(1), read_count: 12, comment_count: 4 }),
+      post(10, { plate_type: 1, title: null, desc: '', read_count: null, comment_count: null }),
+    ],
+  });
+  const [knowledge, show] = [frame.locator('[data-forum-id="9"]'), frame.locator('[data-forum-id="10"]')];
+  await expect(knowledge.getByTestId('treasure-reads')).toHaveText('12');
+  await expect(knowledge.getByTestId('treasure-comments')).toHaveCount(0);
+  await expect(knowledge.locator('[data-testid="my-image"]')).toHaveCount(1);
+  await expect(show.getByTestId('treasure-title')).toHaveText('--');
+  await expect(show.getByTestId('treasure-desc')).toHaveText('--');
+  await expect(show.getByTestId('treasure-reads')).toHaveText('--');
+  await expect(show.getByTestId('treasure-comments')).toHaveText('--');
+  await expect(show.locator('[data-testid="my-image"]')).toHaveCount(0);
+
+  await knowledge.click();
+  await expect.poll(() => windowStack(page)).toEqual(['root', 'advice_detail_win']);
+  const [request] = await opened(frame);
+  expect([request.pageParam.title, request.pageParam.winParam]).toEqual(['学堂详情', { forum_id: 9 }]);
+});
