@@ -22,11 +22,16 @@ function post(id: number, extra: Record<string, unknown> = {}) {
   return { forum_id: id, user_id: 40 + id, nickname: `钓友${id}`, head_img_original: '/pictures/a.png', add_time_str: '3小时前', plate_type: 1, desc: `帖子${id}`, img: [], is_top: 0, read_count: 5, comment_count: 2, like_count: 3, forum_like_log_id: null, ...extra };
 }
 
+/** Every request carries these; the tests look at the operation's own keys. */
+const COMMON_FIELDS = ['api_secret', 'api_token', 'send_source'];
+
 /** Answers one server operation in the browser and keeps the forms it was sent. */
 async function answer(page: Page, path: string, reply: { status?: number; body: Record<string, unknown> }) {
   const forms: Record<string, string>[] = [];
   await page.route(`**${path}`, async (route) => {
-    forms.push(Object.fromEntries(new URLSearchParams(route.request().postData() ?? '')));
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    for (const key of COMMON_FIELDS) form.delete(key);
+    forms.push(Object.fromEntries(form));
     await route.fulfill({ status: reply.status ?? 200, contentType: 'application/json', body: JSON.stringify(reply.body) });
   });
   return forms;
@@ -178,4 +183,211 @@ test('knowledge row: "--" for what is empty, the comment count only in the show 
   await expect.poll(() => windowStack(page)).toEqual(['root', 'advice_detail_win']);
   const [request] = await opened(frame);
   expect([request.pageParam.title, request.pageParam.winParam]).toEqual(['学堂详情', { forum_id: 9 }]);
+});
+
+test.describe('gated button', () => {
+  test('level 2: a login first, then the membership offer for a non-member, the tap for a member', async ({ page }) => {
+    const frame = await probe(page);
+    const button = frame.getByTestId('need-vip-btn-button');
+    await set(frame, { gate: { userInfo: null, level: 2, fixed: true, tips1: undefined } });
+    await button.click();
+    const login = dialogTitled(frame, '使用该功能，请先登录');
+    await expect(login).toBeVisible();
+    await login.getByRole('button', { name: '否' }).click();
+    await expect(frame.getByTestId('vip-dialog').first()).toHaveAttribute('data-open', 'false');
+
+    await set(frame, { gate: { userInfo: { api_token: 't', user_id: 7, is_vip: '0' }, level: 2, fixed: true, tips1: undefined } });
+    await button.click();
+    const offer = frame.getByTestId('need-vip-btn').getByTestId('vip-dialog');
+    await expect(offer).toHaveAttribute('data-open', 'true');
+    await expect(offer.getByTestId('vip-tips1')).toHaveText('普通会员只能查看5次钓位');
+    await expect(offer.getByTestId('vip-tips2')).toHaveText('开通VIP即可享受全站钓位');
+    await expect(offer.getByTestId('vip-tile')).toHaveText(['全站钓位', '购物95折', '全场包邮', '赠送88元浮波']);
+    await offer.getByTestId('vip-dialog-btn').click();
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'vip_prize_list_win']);
+    const [request] = await opened(frame);
+    expect([request.pageParam.title, request.pageParam.winParam]).toEqual(['会员礼包', {}]);
+    await expect(offer).toHaveAttribute('data-open', 'true');
+    expect(await heard(frame)).toEqual([]);
+
+    await frame.evaluate(() => (window as any).__comps.shell.closeWindow('vip_prize_list_win'));
+    await offer.getByTestId('vip-close').click();
+    await set(frame, { gate: { userInfo: { api_token: 't', user_id: 7, is_vip: 1 }, level: 2, fixed: true, tips1: undefined } });
+    await button.click();
+    expect(await heard(frame)).toEqual(['gate:tap']);
+  });
+
+  test('level 1 lets a non-member through; the fixed bar keeps its room in the page', async ({ page }) => {
+    const frame = await probe(page);
+    await set(frame, { gate: { userInfo: { api_token: 't', user_id: 7, is_vip: 0 }, level: 1, fixed: true, tips1: undefined } });
+    await frame.getByTestId('need-vip-btn-button').click();
+    expect(await heard(frame)).toEqual(['gate:tap']);
+    await expect(frame.locator('.nvb-spacer')).toHaveCSS('height', '86px');
+    await expect(frame.locator('.nvb-bar')).toHaveCSS('position', 'fixed');
+    await set(frame, { gate: { userInfo: { api_token: 't' }, level: 1, fixed: false, tips1: undefined } });
+    await expect(frame.locator('.nvb-spacer')).toHaveCount(0);
+    await expect(frame.locator('.nvb-bar')).toHaveCSS('position', 'static');
+  });
+});
+
+test('the VIP dialog reports its button and stays open; its close icon and mask close it', async ({ page }) => {
+  const frame = await probe(page);
+  const dialog = frame.locator('main > [data-testid="vip-dialog"]');
+  await frame.getByTestId('open-vip').click();
+  await expect(dialog.getByTestId('vip-tips1')).toHaveText('当前钓位还未购买');
+  await dialog.getByTestId('vip-dialog-btn').click();
+  expect(await heard(frame)).toEqual(['vip:tap']);
+  await expect(dialog).toHaveAttribute('data-open', 'true');
+  await dialog.getByTestId('vip-close').click();
+  await expect(dialog).toHaveAttribute('data-open', 'false');
+  await frame.getByTestId('open-vip').click();
+  await dialog.click({ position: { x: 20, y: 120 } });
+  await expect(dialog).toHaveAttribute('data-open', 'false');
+});
+
+test('position list: a row per position with its site, a tap opens the position with its record', async ({ page }) => {
+  const frame = await probe(page);
+  const positions = [
+    { position_id: 31, cover_img: '/pictures/c31.png', position_num: 3, position_name: '礁石尖' },
+    { position_id: 32, cover_img: '/pictures/c32.png', position_num: '12' },
+  ];
+  await set(frame, { site: { site_name: '大钦岛', city: '烟台', site_area_name: '长岛', position: positions } });
+  const rows = frame.getByTestId('postion-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('大钦岛');
+  await expect(rows.first()).toContainText('位置：烟台-长岛');
+  await expect(rows.nth(1)).toContainText('钓位：12');
+  await rows.first().click();
+  await expect.poll(() => windowStack(page)).toEqual(['root', 'fish_position_detail_win_31']);
+  const [request] = await opened(frame);
+  expect(request.pageParam.frameAttr.name).toBe('fish_position_detail_frame_31');
+  expect(request.pageParam.winParam).toEqual(positions[0]);
+
+  await set(frame, { site: { site_name: '空钓场', position: [] } });
+  await expect(rows).toHaveCount(0);
+});
+
+test.describe('rating sheet', () => {
+  test('needs the agreement; sends the four scores after the confirm; keeps them for the next rating', async ({ page }) => {
+    const frame = await probe(page, { store: SIGNED_IN });
+    const forms = await answer(page, '/api/site/position_score', { body: { ret: 200, msg: '评分成功', data: null } });
+    await frame.evaluate(() => (window as any).__comps.listen('POSITION_SCORE'));
+    const sheet = frame.getByTestId('position-score');
+    await frame.getByTestId('open-score').click();
+    await expect(sheet).toHaveAttribute('data-open', 'true');
+    await expect(sheet.getByTestId('score-text')).toHaveText(['1分', '1分', '1分', '1分']);
+
+    await sheet.getByTestId('score-submit').click();
+    await expect(toast(page)).toHaveText('请同意Kestrova用户协议');
+    await expect(frame.locator('.van-dialog')).toHaveCount(0);
+
+    const rows = sheet.locator('.ps-row');
+    await rows.nth(0).locator('[data-star="5"]').click();
+    await rows.nth(1).locator('[data-star="4"]').click();
+    await rows.nth(2).locator('[data-star="3"]').click();
+    await expect(sheet.getByTestId('score-text')).toHaveText(['5分', '4分', '3分', '1分']);
+    await sheet.getByTestId('score-agree').click();
+    await sheet.getByTestId('score-agree').click();
+    await expect(sheet.getByTestId('score-agree')).toHaveAttribute('aria-checked', 'true');
+
+    await sheet.getByTestId('score-submit').click();
+    const confirm = dialogTitled(frame, '确认无误，评分钓位？');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('评分成功');
+    await expect(sheet).toHaveAttribute('data-open', 'false');
+    expect(await heard(frame)).toEqual(['event:POSITION_SCORE']);
+    expect(forms).toEqual([{ position_id: '12', fish_agree: '1', type_score: '1|5,2|4,3|3,4|1' }]);
+
+    await frame.getByTestId('open-score').click();
+    await expect(sheet.getByTestId('score-text')).toHaveText(['5分', '4分', '3分', '1分']);
+    await expect(sheet.getByTestId('score-agree')).toHaveAttribute('aria-checked', 'true');
+    await sheet.getByTestId('score-submit').click();
+    await dialogTitled(frame, '确认无误，评分钓位？').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => forms.length).toBe(2);
+    expect(forms[1]).toEqual(forms[0]);
+  });
+
+  test('its agreement link opens the sharing agreement', async ({ page }) => {
+    const frame = await probe(page);
+    await frame.getByTestId('open-score').click();
+    await frame.getByTestId('score-agreement').click();
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'tools_fish_agreement_win']);
+  });
+
+  test('a double tap on the button asks once and sends once', async ({ page }) => {
+    const frame = await probe(page, { store: SIGNED_IN });
+    const forms = await answer(page, '/api/site/position_score', { body: { ret: 200, msg: '评分成功', data: null } });
+    await frame.getByTestId('open-score').click();
+    const sheet = frame.getByTestId('position-score');
+    await sheet.getByTestId('score-agree').click();
+    await sheet.getByTestId('score-submit').dblclick();
+    await expect(frame.locator('.van-dialog:visible')).toHaveCount(1);
+    await dialogTitled(frame, '确认无误，评分钓位？').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('评分成功');
+    expect(forms).toHaveLength(1);
+  });
+});
+
+test('report layer: needs a text; sends it as typed after the confirm; keeps it after closing', async ({ page }) => {
+  const frame = await probe(page, { store: SIGNED_IN });
+  const forms = await answer(page, '/api/site/position_feedback', { body: { ret: 200, msg: '反馈成功', data: null } });
+  await frame.evaluate(() => (window as any).__comps.listen('FEED_BACK_SUCCESS'));
+  const layer = frame.getByTestId('position-feedback');
+  await frame.getByTestId('open-feedback').click();
+  await expect(layer.getByText('钓位信息错误')).toBeVisible();
+  await expect(layer.getByTestId('feedback-text')).toHaveAttribute('placeholder', '您有针对本钓位的疑问，或认为本钓位示意或内容有误，请反馈给我们，谢谢！');
+
+  await layer.getByTestId('feedback-text').fill('   ');
+  await layer.getByTestId('feedback-submit').click();
+  await expect(toast(page)).toHaveText('请输入内容');
+
+  const text = '水深标错了，\n一竿只有 3 米 <b>不是</b> 8 米';
+  await layer.getByTestId('feedback-text').fill(text);
+  await layer.getByTestId('feedback-submit').click();
+  await dialogTitled(frame, '确认无误，进行反馈？').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('反馈成功');
+  await expect(layer).toHaveAttribute('data-open', 'false');
+  expect(forms).toEqual([{ position_id: '12', desc: text }]);
+  expect(await heard(frame)).toEqual(['event:FEED_BACK_SUCCESS']);
+
+  await frame.getByTestId('open-feedback').click();
+  await expect(layer.getByTestId('feedback-text')).toHaveValue(text);
+  await layer.getByTestId('feedback-close').click();
+  await expect(layer).toHaveAttribute('data-open', 'false');
+});
+
+test.describe('refused ratings and reports keep what the user entered', () => {
+  for (const c of [
+    { what: 'rating', path: '/api/site/position_score', body: { ret: 400, msg: '评分不完整', data: null }, shown: '评分不完整' },
+    { what: 'rating', path: '/api/site/position_score', body: { ret: 500, msg: '', data: null }, shown: '评分失败' },
+    { what: 'report', path: '/api/site/position_feedback', body: { ret: 400, msg: '反馈内容过长', data: null }, shown: '反馈内容过长' },
+    { what: 'report', path: '/api/site/position_feedback', body: { ret: 500, msg: '', data: null }, shown: '反馈失败' },
+  ]) {
+    test(`${c.what}: "${c.shown}"`, async ({ page }) => {
+      const frame = await probe(page, { store: SIGNED_IN });
+      await answer(page, c.path, { body: c.body });
+      if (c.what === 'rating') {
+        const sheet = frame.getByTestId('position-score');
+        await frame.getByTestId('open-score').click();
+        await sheet.locator('.ps-row').nth(3).locator('[data-star="4"]').click();
+        await sheet.getByTestId('score-agree').click();
+        await sheet.getByTestId('score-submit').click();
+        await dialogTitled(frame, '确认无误，评分钓位？').getByRole('button', { name: '确定' }).click();
+        await expect(toast(page)).toHaveText(c.shown);
+        await expect(sheet).toHaveAttribute('data-open', 'true');
+        await expect(sheet.getByTestId('score-text')).toHaveText(['1分', '1分', '1分', '4分']);
+        await expect(sheet.getByTestId('score-submit')).toBeEnabled();
+      } else {
+        const layer = frame.getByTestId('position-feedback');
+        await frame.getByTestId('open-feedback').click();
+        await layer.getByTestId('feedback-text').fill('位置不对');
+        await layer.getByTestId('feedback-submit').click();
+        await dialogTitled(frame, '确认无误，进行反馈？').getByRole('button', { name: '确定' }).click();
+        await expect(toast(page)).toHaveText(c.shown);
+        await expect(layer).toHaveAttribute('data-open', 'true');
+        await expect(layer.getByTestId('feedback-text')).toHaveValue('位置不对');
+      }
+      expect(await heard(frame)).toEqual([]);
+    });
+  }
 });
