@@ -391,3 +391,170 @@ test.describe('refused ratings and reports keep what the user entered', () => {
     });
   }
 });
+
+test.describe('share sheet', () => {
+  const tiles = (frame: Frame) => frame.getByTestId('share-proup').getByTestId('share-tile');
+
+  test('without props it offers the four shares only; "取消" and the mask close it without an event', async ({ page }) => {
+    const frame = await probe(page);
+    const sheet = frame.getByTestId('share-proup');
+    await frame.getByTestId('open-share').click();
+    await expect(sheet.getByText('分享', { exact: true })).toBeVisible();
+    await expect(tiles(frame)).toHaveText(['微信好友', '朋友圈', '新浪微博', 'QQ']);
+    await sheet.getByTestId('share-cancel').click();
+    await expect(sheet).toHaveAttribute('data-open', 'false');
+    await frame.getByTestId('open-share').click();
+    await sheet.getByTestId('sheet-mask').click({ position: { x: 20, y: 120 } });
+    await expect(sheet).toHaveAttribute('data-open', 'false');
+    expect(await heard(frame)).toEqual([]);
+  });
+
+  test('action tiles follow the shares in order, announce their event and leave the sheet open', async ({ page }) => {
+    const frame = await probe(page);
+    await set(frame, { share: { colect: true, report: true, shield: true, del: true, copy: true } });
+    await frame.getByTestId('open-share').click();
+    await expect(tiles(frame)).toHaveText(['微信好友', '朋友圈', '新浪微博', 'QQ', '收藏', '举报', '屏蔽', '删除', '复制链接']);
+    for (const caption of ['收藏', '举报', '屏蔽', '删除', '复制链接']) await tiles(frame).filter({ hasText: caption }).click();
+    expect(await heard(frame)).toEqual(['share:colect', 'share:reportevt', 'share:shieevt', 'share:delete', 'share:copyEvt']);
+    await expect(frame.getByTestId('share-proup')).toHaveAttribute('data-open', 'true');
+
+    await set(frame, { share: { del: true } });
+    await expect(tiles(frame)).toHaveText(['微信好友', '朋友圈', '新浪微博', 'QQ', '删除']);
+  });
+
+  test('each tile hands its module the page: plain-text summary, and the package picture without a thumbnail', async ({ page }) => {
+    const frame = await probe(page);
+    // A recording stand-in for the three sharing modules, to see exactly what each call is given.
+    await frame.evaluate(() => {
+      const w = window as any;
+      w.__calls = [];
+      const record = (name: string) => (options: unknown, callback?: (r: unknown, e: unknown) => void) => {
+        w.__calls.push([name, options]);
+        callback?.({ status: true }, null);
+      };
+      const fake = {
+        isWechatInstalled: (cb: any) => cb({ installed: true }, null),
+        isWeiboInstalled: (cb: any) => cb({ status: true }, null),
+        isQqInstalled: (cb: any) => cb({ status: true }, null),
+        shareWebpageToWechat: record('shareWebpageToWechat'),
+        shareWebpageToWeibo: record('shareWebpageToWeibo'),
+        shareNewsToQq: record('shareNewsToQq'),
+      };
+      w.__comps.shell.loadModule = async () => fake;
+    });
+    await set(frame, { share: { title: '大钦岛黑鲷', desc: '<p>涨潮<b>连竿</b> &amp; 放流</p>', thumb: '', url: 'https://kestrova.example/?forum_id=3' } });
+    await frame.getByTestId('open-share').click();
+    for (const caption of ['微信好友', '朋友圈', '新浪微博', 'QQ']) await tiles(frame).filter({ hasText: caption }).click();
+    await expect.poll(() => frame.evaluate(() => (window as any).__calls.length)).toBe(4);
+    const thumb = new URL('image/common/share_thumb.png', frame.url()).href;
+    const page_ = { title: '大钦岛黑鲷', description: '涨潮连竿 & 放流' };
+    expect(await frame.evaluate(() => (window as any).__calls)).toEqual([
+      ['shareWebpageToWechat', { scene: 'session', ...page_, thumb, contentUrl: 'https://kestrova.example/?forum_id=3' }],
+      ['shareWebpageToWechat', { scene: 'timeline', ...page_, thumb, contentUrl: 'https://kestrova.example/?forum_id=3' }],
+      ['shareWebpageToWeibo', { ...page_, thumb, contentUrl: 'https://kestrova.example/?forum_id=3' }],
+      ['shareNewsToQq', { url: 'https://kestrova.example/?forum_id=3', ...page_, imgUrl: thumb }],
+    ]);
+    await expect(frame.getByTestId('share-proup')).toHaveAttribute('data-open', 'true');
+  });
+
+  test('a share goes to the system share sheet where the browser has one', async ({ page }) => {
+    await page.addInitScript(() => {
+      (navigator as any).share = async (data: unknown) => {
+        ((window as any).__shared ??= []).push(data);
+      };
+    });
+    const frame = await probe(page);
+    await set(frame, { share: { title: '赛事', desc: '报名中', url: 'https://kestrova.example/a/1' } });
+    await frame.getByTestId('open-share').click();
+    await tiles(frame).filter({ hasText: 'QQ' }).click();
+    await expect.poll(() => frame.evaluate(() => (window as any).__shared)).toEqual([{ title: '赛事', text: '报名中', url: 'https://kestrova.example/a/1' }]);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
+  test('without a system share sheet the link is copied and the device says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as any).share;
+    });
+    const frame = await probe(page);
+    await set(frame, { share: { url: 'https://kestrova.example/?forum_id=9' } });
+    await frame.getByTestId('open-share').click();
+    await tiles(frame).filter({ hasText: '朋友圈' }).click();
+    await expect(toast(page)).toHaveText('链接已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://kestrova.example/?forum_id=9');
+  });
+
+  test('a client the phone lacks gets its alert, and the sheet stays open', async ({ page }) => {
+    const frame = await probe(page, { device: { 'client.wechat': false, 'client.weibo': false, 'client.qq': false } });
+    await frame.getByTestId('open-share').click();
+    for (const [caption, alert] of [
+      ['微信好友', '当前设备未安装微信客户端'],
+      ['朋友圈', '当前设备未安装微信客户端'],
+      ['新浪微博', '未安装新浪微博客户端'],
+      ['QQ', '未安装QQ客户端'],
+    ]) {
+      await tiles(frame).filter({ hasText: caption }).click();
+      const box = page.getByRole('alertdialog');
+      await expect(box).toHaveText(new RegExp(alert));
+      await box.getByRole('button', { name: '确定' }).click();
+      await expect(box).toHaveCount(0);
+      await expect(frame.getByTestId('share-proup')).toHaveAttribute('data-open', 'true');
+    }
+    await expect(toast(page)).toHaveCount(0);
+  });
+});
+
+test.describe('markup from the server', () => {
+  test('keeps text formatting and safe addresses, drops everything that could run or leave the app', async ({ page }) => {
+    const frame = await probe(page);
+    const cases: [string, string][] = [
+      ['<b>ok</b>', '<b>ok</b>'],
+      ['<p>一<br>二</p><ul><li>鲈鱼</li></ul>', '<p>一<br>二</p><ul><li>鲈鱼</li></ul>'],
+      ['<img src="x" onerror="parent.__xss=1">', '<img src="x" loading="lazy" decoding="async">'],
+      ['<script>parent.__xss=1</script>文字', '文字'],
+      ['<a href="javascript:parent.__xss=1">点</a>', '<a>点</a>'],
+      ['<a href="JaVaScRiPt&#58;parent.__xss=1">点</a>', '<a>点</a>'],
+      ['<a href=" java\tscript:alert(1)">点</a>', '<a>点</a>'],
+      ['<a href="https://example.com/a?b=1">点</a>', '<a data-href="https://example.com/a?b=1">点</a>'],
+      ['<a href="/forum/3">点</a>', '<a data-href="/forum/3">点</a>'],
+      ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img loading="lazy" decoding="async">'],
+      ['<img src="/pictures/a.png" width="20" style="position:fixed">', '<img src="/pictures/a.png" width="20" loading="lazy" decoding="async">'],
+      ['<svg><script>parent.__xss=1</script></svg>x', 'x'],
+      ['<iframe src="https://example.com"></iframe><form><input></form>y', 'y'],
+      ['<span onclick="parent.__xss=1" class="c" id="userInfo">z</span>', '<span>z</span>'],
+      ['<font color="red">旧</font>', '旧'],
+    ];
+    const out = await frame.evaluate((inputs) => inputs.map((m) => (window as any).__comps.sanitize(m)), cases.map(([input]) => input));
+    expect(out).toEqual(cases.map(([, safe]) => safe));
+  });
+
+  test('shown markup runs nothing, stays bold, and a link in it is reported instead of followed', async ({ page }) => {
+    const frame = await probe(page);
+    await set(frame, {
+      markup: '<b>ok</b><img src="/missing.png" onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">坏</a><a href="https://example.com/t">好</a>',
+    });
+    const shown = frame.getByTestId('markup').getByTestId('rich-text');
+    await expect(shown.locator('b')).toHaveText('ok');
+    await expect(shown.locator('b')).toHaveCSS('font-weight', '700');
+    await expect.poll(() => shown.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await shown.getByText('坏').click();
+    await shown.getByText('好').click();
+    expect(await frame.evaluate(() => (window as any).__xss ?? null)).toBeNull();
+    expect(await heard(frame)).toEqual(['link:https://example.com/t']);
+    expect(new URL(frame.url()).searchParams.get('page')).toBe('_comps_probe');
+  });
+
+  test('as plain text: the words only, entities read, breaks as line feeds', async ({ page }) => {
+    const frame = await probe(page);
+    const cases: [unknown, string][] = [
+      ['<p>涨潮<b>连竿</b></p><p>放流</p>', '涨潮连竿\n放流'],
+      ['鲈鱼 &amp; 黑鲷<br>石斑', '鲈鱼 & 黑鲷\n石斑'],
+      ['<img src=x onerror="parent.__xss=1">', ''],
+      [null, ''],
+      ['&lt;b&gt;不是标签&lt;/b&gt;', '<b>不是标签</b>'],
+    ];
+    const out = await frame.evaluate((inputs) => inputs.map((m) => (window as any).__comps.toText(m)), cases.map(([input]) => input));
+    expect(out).toEqual(cases.map(([, text]) => text));
+    expect(await frame.evaluate(() => (window as any).__xss ?? null)).toBeNull();
+  });
+});
