@@ -19,6 +19,8 @@ export type ShareTargetKey = 'session' | 'timeline' | 'weibo' | 'qq';
 export interface ShareTarget {
   key: ShareTargetKey;
   caption: string;
+  /** The tile's package picture. */
+  icon: string;
   module: string;
   /** The alert when the client is not on the phone. */
   notInstalled: string;
@@ -39,9 +41,10 @@ function ask(call: (callback: Answer) => void, flag: string): Promise<boolean> {
   });
 }
 
-const wechat = (scene: 'session' | 'timeline', caption: string): ShareTarget => ({
+const wechat = (scene: 'session' | 'timeline', caption: string, icon: string): ShareTarget => ({
   key: scene,
   caption,
+  icon,
   module: 'wechatModule',
   notInstalled: '当前设备未安装微信客户端',
   installed: (m) => ask((cb) => (m as WechatModule).isWechatInstalled(cb), 'installed'),
@@ -51,11 +54,12 @@ const wechat = (scene: 'session' | 'timeline', caption: string): ShareTarget => 
 
 /** In the order the sheet shows them. */
 export const SHARE_TARGETS: readonly ShareTarget[] = Object.freeze([
-  wechat('session', '微信好友'),
-  wechat('timeline', '朋友圈'),
+  wechat('session', '微信好友', 'image/share/share_friend.png'),
+  wechat('timeline', '朋友圈', 'image/share/share_moments.png'),
   {
     key: 'weibo',
     caption: '新浪微博',
+    icon: 'image/share/share_weibo.png',
     module: 'weiboModule',
     notInstalled: '未安装新浪微博客户端',
     installed: (m) => ask((cb) => (m as WeiboModule).isWeiboInstalled(cb), 'status'),
@@ -64,6 +68,7 @@ export const SHARE_TARGETS: readonly ShareTarget[] = Object.freeze([
   {
     key: 'qq',
     caption: 'QQ',
+    icon: 'image/share/share_qq.png',
     module: 'qqModule',
     notInstalled: '未安装QQ客户端',
     installed: (m) => ask((cb) => (m as QqModule).isQqInstalled(cb), 'status'),
@@ -75,12 +80,12 @@ export type ShareActionKey = 'colect' | 'report' | 'shield' | 'del' | 'copy';
 export type ShareActionEvent = 'colect' | 'reportevt' | 'shieevt' | 'delete' | 'copyEvt';
 
 /** The screen's own actions on the item, each shown when its flag is set, in this order. */
-export const SHARE_ACTIONS: readonly { flag: ShareActionKey; caption: string; event: ShareActionEvent }[] = Object.freeze([
-  { flag: 'colect', caption: '收藏', event: 'colect' },
-  { flag: 'report', caption: '举报', event: 'reportevt' },
-  { flag: 'shield', caption: '屏蔽', event: 'shieevt' },
-  { flag: 'del', caption: '删除', event: 'delete' },
-  { flag: 'copy', caption: '复制链接', event: 'copyEvt' },
+export const SHARE_ACTIONS: readonly { flag: ShareActionKey; caption: string; event: ShareActionEvent; icon: string }[] = Object.freeze([
+  { flag: 'colect', caption: '收藏', event: 'colect', icon: 'image/share/share_collect.png' },
+  { flag: 'report', caption: '举报', event: 'reportevt', icon: 'image/share/share_report.png' },
+  { flag: 'shield', caption: '屏蔽', event: 'shieevt', icon: 'image/share/share_shield.png' },
+  { flag: 'del', caption: '删除', event: 'delete', icon: 'image/share/share_delete.png' },
+  { flag: 'copy', caption: '复制链接', event: 'copyEvt', icon: 'image/share/share_copy.png' },
 ]);
 
 export const DEFAULT_SHARE_TITLE = 'Kestrova';
