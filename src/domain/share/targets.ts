@@ -2,7 +2,7 @@
 import type { QqModule } from '@/platform/modules/qqModule/definitions';
 import type { WechatModule } from '@/platform/modules/wechatModule/definitions';
 import type { WeiboModule } from '@/platform/modules/weiboModule/definitions';
-import type { ShareCallback, ShareError } from '@/platform/modules/sharing';
+import type { ShareCallback, ShareError } from '@/platform/modules/sharing/definitions';
 
 /** The page being shared, as the sheet hands it on. */
 export interface ShareFields {

@@ -1,7 +1,7 @@
 /** The QQ client module: whether the client is on the phone, and sharing a news page to it. */
-import type { ShareCallback, ShareError } from '../sharing';
+import type { ShareCallback, ShareError } from '../sharing/definitions';
 
-export type { ShareCallback, ShareError, ShareResult } from '../sharing';
+export type { ShareCallback, ShareError, ShareResult } from '../sharing/definitions';
 
 export interface QqInstalledResult {
   status: boolean;

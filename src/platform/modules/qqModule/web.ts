@@ -1,6 +1,6 @@
 import type { ModuleHost } from '../definitions';
 import { reportLater } from '../report';
-import { isInstalled, shareThrough } from '../sharing';
+import { isInstalled, shareThrough } from '../sharing/web';
 import type { QqModule } from './definitions';
 
 const MODULE = 'qqModule';

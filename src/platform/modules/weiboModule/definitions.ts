@@ -1,7 +1,7 @@
 /** The Sina Weibo client module: whether the client is on the phone, and sharing a web page to it. */
-import type { ShareCallback, ShareError } from '../sharing';
+import type { ShareCallback, ShareError } from '../sharing/definitions';
 
-export type { ShareCallback, ShareError, ShareResult } from '../sharing';
+export type { ShareCallback, ShareError, ShareResult } from '../sharing/definitions';
 
 export interface WeiboInstalledResult {
   status: boolean;

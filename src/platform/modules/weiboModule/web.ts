@@ -1,6 +1,6 @@
 import type { ModuleHost } from '../definitions';
 import { reportLater } from '../report';
-import { isInstalled, shareThrough } from '../sharing';
+import { isInstalled, shareThrough } from '../sharing/web';
 import type { WeiboModule } from './definitions';
 
 const MODULE = 'weiboModule';

@@ -2,30 +2,9 @@
  * What the three sharing modules have in common on this device. Where the browser can hand a page to
  * the phone's own share sheet (Web Share) it does; otherwise the link is copied and the device says so.
  */
-import type { ShareClient } from '../device/definitions';
-import type { ModuleHost } from './definitions';
-
-export type { ShareClient };
-
-export interface ShareError {
-  /** NOT_INSTALLED: the client app is missing; CANCELLED: the user closed the share; FAILED: anything else. */
-  code: 'NOT_INSTALLED' | 'CANCELLED' | 'FAILED';
-  msg: string;
-}
-
-export interface ShareResult {
-  status: boolean;
-  /** How the page went out: the system share sheet, or the link copied. */
-  via: 'share' | 'copy';
-}
-
-export type ShareCallback = (result: ShareResult | null, error: ShareError | null) => void;
-
-export interface SharePage {
-  title: string;
-  text: string;
-  url: string;
-}
+import type { ShareClient } from '../../device/definitions';
+import type { ModuleHost } from '../definitions';
+import type { ShareCallback, ShareError, SharePage, ShareResult } from './definitions';
 
 export const COPIED_TEXT = '链接已复制';
 
