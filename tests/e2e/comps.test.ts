@@ -502,6 +502,33 @@ test.describe('share sheet', () => {
     }
     await expect(toast(page)).toHaveCount(0);
   });
+
+  test('the developer menu marks a client as not installed, and back', async ({ page }) => {
+    const frame = await probe(page);
+    await page.keyboard.press('F2');
+    const menu = page.getByTestId('dev-menu');
+    await menu.getByLabel('微信').uncheck();
+    await menu.getByRole('button', { name: '关闭' }).click();
+    await frame.getByTestId('open-share').click();
+    await tiles(frame).filter({ hasText: '微信好友' }).click();
+    const box = page.getByRole('alertdialog');
+    await expect(box).toHaveText(/当前设备未安装微信客户端/);
+    await box.getByRole('button', { name: '确定' }).click();
+
+    await page.keyboard.press('F2');
+    await expect(menu.getByLabel('微信')).not.toBeChecked();
+    await expect(menu.getByLabel('QQ')).toBeChecked();
+    await menu.getByLabel('微信').check();
+    await menu.getByRole('button', { name: '关闭' }).click();
+    // Sharing now goes ahead: the recorded call proves the client check said yes.
+    await frame.evaluate(() => {
+      (window as any).__shared = [];
+      (navigator as any).share = async (data: unknown) => void (window as any).__shared.push(data);
+    });
+    await tiles(frame).filter({ hasText: '微信好友' }).click();
+    await expect.poll(() => frame.evaluate(() => (window as any).__shared.length)).toBe(1);
+    await expect(box).toHaveCount(0);
+  });
 });
 
 test.describe('markup from the server', () => {

@@ -1,10 +1,15 @@
 import { broadcastEvent } from '../events/web';
-import { osType, permissionSetting, type PermissionSetting } from '../device/web';
+import { clientInstalled, osType, permissionSetting, type PermissionSetting } from '../device/web';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
 import { deviceLayout } from '../host/layout';
-import type { PermissionKind } from '../device/definitions';
+import { SHARE_CLIENTS, type PermissionKind, type ShareClient } from '../device/definitions';
 
-/** What a phone does by itself, for a developer to trigger: notices, a location fix, permissions, the OS. */
+const CLIENT_NAMES: Record<ShareClient, string> = { wechat: '微信', weibo: '新浪微博', qq: 'QQ' };
+
+/**
+ * What a phone does by itself, for a developer to trigger: notices, a location fix, permissions, the
+ * OS, and which of the apps a share goes to are installed.
+ */
 export function installDevMenu(): void {
   const { statusBar, root } = deviceLayout();
   let timer = 0;
@@ -41,6 +46,9 @@ export function installDevMenu(): void {
             .join('')}</select></label>`,
         )
         .join('')}</fieldset>
+      <fieldset><legend>已安装的分享客户端</legend>${SHARE_CLIENTS.map(
+        (app) => `<label><input type="checkbox" name="client-${app}" ${clientInstalled(app) ? 'checked' : ''} /> ${CLIENT_NAMES[app]}</label>`,
+      ).join('')}</fieldset>
       <fieldset><legend>系统</legend><select name="os"><option ${osType() === 'android' ? 'selected' : ''}>android</option><option ${osType() === 'ios' ? 'selected' : ''}>ios</option></select></fieldset>
       <button type="button" data-act="close">关闭</button>`;
     menu.addEventListener('click', (e) => {
@@ -65,6 +73,7 @@ export function installDevMenu(): void {
     menu.addEventListener('change', (e) => {
       const el = e.target as HTMLSelectElement;
       if (el.name.startsWith('perm-')) writeDeviceSetting(`permission.${el.name.slice(5)}`, el.value);
+      if (el.name.startsWith('client-')) writeDeviceSetting(`client.${el.name.slice(7)}`, (el as unknown as HTMLInputElement).checked);
       if (el.name === 'os') {
         writeDeviceSetting('os', el.value);
         location.reload();
