@@ -1,0 +1,30 @@
+import type { Migration } from 'kysely';
+import * as seeding from './20261230-01-seeding';
+import * as users from './20261230-02-users';
+import * as tokens from './20261230-03-tokens';
+import * as sms from './20261230-04-sms';
+import * as addresses from './20261230-05-addresses';
+import * as logs from './20261230-06-logs';
+import * as feedback from './20261230-07-feedback';
+import * as uploads from './20261230-08-uploads';
+import * as forum from './20261230-09-forum';
+import * as goods from './20261230-10-goods';
+
+/**
+ * Every migration, by its name: "<date>-<nn>-<area>", one file each, the name being the file's. They run in
+ * name order, once each; a migration that arrives later with an earlier date still runs (engineers add theirs
+ * in parallel), so a migration may only build on what is older than its own date. Never edit or rename one
+ * that has landed: add another.
+ */
+export const MIGRATIONS: Readonly<Record<string, Migration>> = {
+  '20261230-01-seeding': seeding,
+  '20261230-02-users': users,
+  '20261230-03-tokens': tokens,
+  '20261230-04-sms': sms,
+  '20261230-05-addresses': addresses,
+  '20261230-06-logs': logs,
+  '20261230-07-feedback': feedback,
+  '20261230-08-uploads': uploads,
+  '20261230-09-forum': forum,
+  '20261230-10-goods': goods,
+};
