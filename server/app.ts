@@ -1,11 +1,13 @@
 import { existsSync } from 'node:fs';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerFactory } from 'fastify';
 import { OPERATIONS, type Operation, type OperationSpec } from '../src/core/server/operations';
 import { sameSecret } from './auth';
 import type { Context } from './context';
+import { IN_MEMORY, migrate, openDatabase } from './db/open';
 import { ApiError, envelope, lostLogin, MSG_BAD_SECRET, RET_FAIL, RET_INTERNAL, RET_NOT_FOUND, RET_OK } from './envelope';
 import { serializers } from './logging';
 import { readFields } from './params';
@@ -14,10 +16,23 @@ import { HANDLERS } from './routes/index';
 import { registerTestRoutes } from './routes/testing';
 import { loadSettings, type ServerMode, type ServerSettings } from './settings';
 import { State } from './state';
+import { DEFAULT_CODE_HASH_COST } from './store/sms';
+import { DEFAULT_TOKENS_PER_USER } from './store/tokens';
+import { DEFAULT_UPLOAD_CAP_BYTES } from './store/uploads';
 import { MAX_UPLOAD_BYTES } from './uploads';
 
 export interface AppOptions {
   mode: ServerMode;
+  /** The database file, made with its folder when absent; ":memory:" (the default) keeps nothing. */
+  database?: string;
+  /** Live tokens a user may hold (default 10); past it the least recently used ends. */
+  tokensPerUser?: number;
+  /** Cost of the SMS codes' slow hash (scrypt's N); tests lower it to stay quick. */
+  codeHashCost?: number;
+  /** The most all uploaded pictures may hold together. */
+  uploadCapBytes?: number;
+  /** Uploads a minute per client address, or per user when signed in. */
+  uploadsPerMinute?: number;
   /** The built app (Vite's `dist/`), served at "/" when given. */
   distDir?: string;
   /** Replaces single build settings (tests use their own secret). */
@@ -69,14 +84,37 @@ export function createApp(options: AppOptions): FastifyInstance {
   const { mode } = options;
   const settings = loadSettings(mode, options.settings);
   const now = options.now ?? Date.now;
-  const state = new State(now);
+  const opened = openDatabase(options.database ?? IN_MEMORY);
+  const state = new State(opened.db, {
+    now,
+    tokensPerUser: options.tokensPerUser ?? DEFAULT_TOKENS_PER_USER,
+    codeHashCost: options.codeHashCost ?? DEFAULT_CODE_HASH_COST,
+    uploadsDir: opened.uploadsDir,
+    uploadCapBytes: options.uploadCapBytes ?? DEFAULT_UPLOAD_CAP_BYTES,
+  });
+  // The last code sent to each account, in clear, for the test routes only: never kept outside test mode.
+  const sentCodes = new Map<string, string>();
+  const deliverSms =
+    mode === 'test'
+      ? (account: string, code: string) => {
+          sentCodes.set(account, code);
+          options.deliverSms?.(account, code);
+        }
+      : options.deliverSms;
   const logging = options.logStream !== undefined || mode !== 'test';
   const app = Fastify({
     logger: logging ? { level: 'info', serializers, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   }) as unknown as FastifyInstance;
 
+  app.addHook('onReady', async () => {
+    await migrate(opened);
+    await state.seedNewAreas();
+  });
+  app.addHook('onClose', () => opened.close());
+
   app.register(formbody);
+  app.register(rateLimit, { global: false });
   app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 60, parts: 61, fieldSize: 256 * 1024 },
@@ -92,8 +130,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (op.verb !== 'UPLOAD' && files.size > 0) throw new ApiError('此接口不接受文件');
     if (!sameSecret(params.raw('api_secret') ?? '', settings.apiSecret)) throw new ApiError(MSG_BAD_SECRET);
     const token = params.text('api_token');
-    const userId = state.tokens.resolve(token);
-    const user = userId === undefined ? null : (state.users.get(userId) ?? null);
+    const user = (await state.tokens.resolve(token)) ?? null;
     if ((op as OperationSpec).needsLogin === true && user === null) throw lostLogin();
     const handler = HANDLERS[op.name];
     if (handler === undefined) throw new ApiError(`接口 ${op.name} 尚未在示例服务器上实现`);
@@ -108,7 +145,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       origin: originOf(request),
       now,
       log: request.log,
-      ...(options.deliverSms ? { deliverSms: options.deliverSms } : {}),
+      ...(deliverSms ? { deliverSms } : {}),
     };
     let result;
     try {
@@ -120,15 +157,39 @@ export function createApp(options: AppOptions): FastifyInstance {
     return envelope(RET_OK, result.msg ?? '成功', result.data);
   };
 
+  // Uploads come before an account exists, so they cannot all wait for a login: each client address, or each
+  // signed-in user, gets so many a minute, and nobody can push the others' pictures out by uploading.
+  const uploadLimit = {
+    max: options.uploadsPerMinute ?? 30,
+    timeWindow: 60_000,
+    // After the body is read: the token of a multipart form is in the form.
+    hook: 'preHandler' as const,
+    keyGenerator: async (request: FastifyRequest) => {
+      const user = await state.tokens.resolve(readFields(request.body).params.text('api_token'));
+      return user === undefined ? `address:${request.ip}` : `user:${user.user_id}`;
+    },
+    errorResponseBuilder: () => new ApiError('上传过于频繁，请稍后再试'),
+  };
+
   const methodsByPath = new Map<string, string[]>();
   for (const op of OPERATIONS) {
     const method = op.verb === 'GET' ? 'GET' : 'POST';
     methodsByPath.set(op.path, [...(methodsByPath.get(op.path) ?? []), method]);
-    app.route({ method, url: op.path, handler: (request: FastifyRequest) => answer(op, request) });
   }
+  // Inside a plugin, so that the rate limiter registered above sees these routes.
+  app.register(async (api) => {
+    for (const op of OPERATIONS) {
+      api.route({
+        method: op.verb === 'GET' ? 'GET' : 'POST',
+        url: op.path,
+        ...(op.verb === 'UPLOAD' ? { config: { rateLimit: uploadLimit } } : {}),
+        handler: (request: FastifyRequest) => answer(op, request),
+      });
+    }
+  });
 
   registerAssets(app, state);
-  if (mode === 'test') registerTestRoutes(app, state, originOf, now);
+  if (mode === 'test') registerTestRoutes(app, state, sentCodes, originOf, now);
 
   if (options.distDir !== undefined) {
     if (!existsSync(options.distDir)) throw new Error(`找不到构建好的页面目录 ${options.distDir}，请先运行 npm run build`);

@@ -3,17 +3,20 @@ import type { Operation, OperationName } from '../src/core/server/operations';
 import { lostLogin, type Success } from './envelope';
 import type { Params } from './params';
 import type { ServerSettings } from './settings';
-import type { State, UserRecord } from './state';
+import type { State } from './state';
+import type { Paging } from './store/area';
+import type { UserRecord } from './store/users';
 
 /** What a handler of one operation gets. */
 export interface Context {
   op: Operation;
   params: Params;
   files: Map<string, Buffer>;
-  /** The signed-in user, or null when the request carries no valid token. */
+  /** The signed-in user as stored when the request came, or null when it carries no live token. */
   user: UserRecord | null;
   /** The request's valid token, or null. */
   token: string | null;
+  /** The repositories; every read and change of a record goes through them. */
   state: State;
   settings: ServerSettings;
   /** Scheme and host of the request, for the absolute picture addresses in records. */
@@ -40,24 +43,10 @@ export function absolute(ctx: Pick<Context, 'origin'>, path: string): string {
 
 export const MAX_PAGE_SIZE = 500;
 
-export interface Paging {
-  page: number;
-  size: number;
-}
-
 export function paging(params: Params, defaultSize = 10): Paging {
   const page = params.int('pageCurrent', { min: 1, max: 1_000_000 }) ?? 1;
   const size = params.int('pageSize', { min: 1, max: MAX_PAGE_SIZE }) ?? defaultSize;
   return { page, size };
-}
-
-export function pageOf<T>(items: readonly T[], { page, size }: Paging): T[] {
-  return items.slice((page - 1) * size, page * size);
-}
-
-/** A `ListPage`: the records of the page asked for and the count of all of them. */
-export function listPage<T, R>(items: readonly T[], p: Paging, map: (item: T) => R): { list: R[]; total: number } {
-  return { list: pageOf(items, p).map(map), total: items.length };
 }
 
 /** A non-paged list in the `ListPage` form. */

@@ -1,8 +1,6 @@
-import { randomInt } from 'node:crypto';
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { sameSecret } from './auth';
 import { ApiError } from './envelope';
 import type { ServerSettings } from './settings';
 
@@ -48,9 +46,10 @@ function utf8(text: string): Uint8Array {
 
 /**
  * Reads the signature of a code request: AES-256-CBC with zero padding, Base64; the key is the UTF-8 of the
- * lower-case hex MD5 of the key text, the IV the UTF-8 of the IV text. The plain text is "<account>|<ms>".
+ * lower-case hex MD5 of the key text, the IV the UTF-8 of the IV text. The plain text is "<account>|<ms>"; it
+ * is returned too, since it names the request whatever spelling of Base64 carried it.
  */
-export function readSign(sign: string, settings: ServerSettings, now: number): { account: string; time: number } {
+export function readSign(sign: string, settings: ServerSettings, now: number): { account: string; time: number; text: string } {
   const invalid = new ApiError('签名无效');
   // A "+" of Base64 turns into a blank when a form is sent without encoding; no blank belongs in Base64.
   const base64 = sign.trim().replace(/ /g, '+');
@@ -80,85 +79,5 @@ export function readSign(sign: string, settings: ServerSettings, now: number): {
   const time = Number(match[2]);
   if (now - time > SIGN_MAX_AGE_MS) throw new ApiError('签名已过期');
   if (time - now > SIGN_MAX_AGE_MS) throw new ApiError('签名时间无效，请校准手机时间');
-  return { account: match[1], time };
-}
-
-interface PendingCode {
-  code: string;
-  expiresAt: number;
-  wrongGuesses: number;
-}
-
-/**
- * Codes sent by SMS, one per account: a new request replaces the earlier code. Codes are never logged; the
- * last code per account is kept apart so that test runs can read it.
- */
-export class SmsCodes {
-  private readonly pending = new Map<string, PendingCode>();
-  private readonly lastSent = new Map<string, string>();
-  /** When each account last got a code; kept after the code is spent so the limit still holds. */
-  private readonly sentAt = new Map<string, number>();
-  /** Signatures already used, until they would have expired anyway: a replayed request sends nothing. */
-  private readonly usedSigns = new Map<string, number>();
-
-  /** Issues a new code for the account and returns it for delivery. */
-  send(account: string, sign: string, now: number): string {
-    this.prune(now);
-    if (this.usedSigns.has(sign)) throw new ApiError('签名已使用，请重新获取验证码');
-    const earlier = this.sentAt.get(account);
-    if (earlier !== undefined && now - earlier < RESEND_INTERVAL_MS) {
-      throw new ApiError('请求过于频繁，请稍后再试');
-    }
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.pending.set(account, { code, expiresAt: now + CODE_LIFETIME_MS, wrongGuesses: 0 });
-    this.lastSent.set(account, code);
-    this.sentAt.set(account, now);
-    this.usedSigns.set(sign, now + SIGN_MAX_AGE_MS * 2);
-    return code;
-  }
-
-  /** Checks a code; `spend` uses it up once it matched. Wrong guesses count, and too many end the code. */
-  check(account: string, code: string | null, now: number, spend: boolean): void {
-    const entry = this.pending.get(account);
-    if (entry === undefined) throw new ApiError('请先获取验证码');
-    if (now >= entry.expiresAt) {
-      this.pending.delete(account);
-      throw new ApiError('验证码已过期，请重新获取');
-    }
-    if (code === null) throw new ApiError('请输入验证码');
-    if (!sameSecret(code.trim(), entry.code)) {
-      entry.wrongGuesses += 1;
-      if (entry.wrongGuesses >= CODE_MAX_ATTEMPTS) {
-        this.pending.delete(account);
-        throw new ApiError('验证码错误次数过多，请重新获取');
-      }
-      throw new ApiError('验证码错误');
-    }
-    if (spend) this.pending.delete(account);
-  }
-
-  lastCode(account: string): string | undefined {
-    return this.lastSent.get(account);
-  }
-
-  /** Lets a pending code run out at once, as if its ten minutes had passed (test mode only). */
-  expire(account: string): boolean {
-    const entry = this.pending.get(account);
-    if (!entry) return false;
-    entry.expiresAt = 0;
-    return true;
-  }
-
-  clear(): void {
-    this.pending.clear();
-    this.lastSent.clear();
-    this.sentAt.clear();
-    this.usedSigns.clear();
-  }
-
-  private prune(now: number): void {
-    for (const [sign, until] of this.usedSigns) if (until <= now) this.usedSigns.delete(sign);
-    for (const [account, entry] of this.pending) if (entry.expiresAt <= now) this.pending.delete(account);
-    for (const [account, at] of this.sentAt) if (now - at >= RESEND_INTERVAL_MS) this.sentAt.delete(account);
-  }
+  return { account: match[1], time, text };
 }

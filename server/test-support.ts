@@ -20,7 +20,7 @@ export function makeApp(options: Partial<AppOptions> = {}): TestApp {
       clock.now += ms;
     },
   };
-  const app = createApp({ mode: 'test', settings: SETTINGS, now: () => clock.now, ...options });
+  const app = createApp({ mode: 'test', settings: SETTINGS, now: () => clock.now, codeHashCost: 1 << 10, ...options });
   return { app, clock };
 }
 

@@ -48,11 +48,11 @@ export function registerAssets(app: FastifyInstance, state: State): void {
   });
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const picture = state.uploads.get(request.params.name);
+    const picture = await state.uploads.read(request.params.name);
     if (picture === undefined) throw missing();
     return reply
       .headers({ ...PICTURE_HEADERS, 'cache-control': 'public, max-age=31536000, immutable' })
-      .type(picture.type.contentType)
+      .type(picture.contentType)
       .send(picture.bytes);
   });
 }

@@ -1,6 +1,6 @@
-import { absolute, type Handlers, listPage, paging } from '../context';
+import { absolute, type Handlers, paging } from '../context';
 import { ok } from '../envelope';
-import { goodsPicture, SEED_GOODS } from '../fixtures/goods';
+import { goodsPicture } from '../fixtures/goods';
 
 /** Prices go out as text with two decimals, the way the shop shows them. */
 function money(value: number): string {
@@ -8,9 +8,10 @@ function money(value: number): string {
 }
 
 export const goodsHandlers: Handlers = {
-  appIndex(ctx) {
-    return ok(
-      listPage(SEED_GOODS, paging(ctx.params), (g) => ({
+  async appIndex(ctx) {
+    const { list, total } = await ctx.state.goods.page(paging(ctx.params));
+    return ok({
+      list: list.map((g) => ({
         goods_id: g.goods_id,
         goods_standards_id: g.goods_standards_id,
         title: g.title,
@@ -23,6 +24,7 @@ export const goodsHandlers: Handlers = {
         freight: money(g.freight),
         is_member_goods: g.is_member_goods,
       })),
-    );
+      total,
+    });
   },
 };

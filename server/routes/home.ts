@@ -19,14 +19,14 @@ function adView(ctx: Context, ad: SeedAd) {
 }
 
 export const homeHandlers: Handlers = {
-  updateImage(ctx) {
+  async updateImage(ctx) {
     const file = ctx.files.get('img_data');
     if (file === undefined) throw new ApiError('请选择要上传的图片');
     if (file.length === 0) throw new ApiError('图片内容为空');
     if (file.length > MAX_UPLOAD_BYTES) throw new ApiError('图片不能超过 5 MB');
     const type = detectPicture(file);
     if (type === null) throw new ApiError('只能上传 PNG、JPEG、GIF 或 WEBP 格式的图片');
-    return ok({ img_url: ctx.state.uploads.put(file, type) }, '上传成功');
+    return ok({ img_url: await ctx.state.uploads.put(file, type) }, '上传成功');
   },
 
   getAd(ctx) {

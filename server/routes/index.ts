@@ -3,7 +3,7 @@ import { forumHandlers } from './forum';
 import { goodsHandlers } from './goods';
 import { homeHandlers } from './home';
 import { smsHandlers } from './sms';
-import { userHandlers } from './user';
+import { userHandlers } from './user/index';
 
 /** Handlers of the operations the sample server answers; the others answer that they are not there yet. */
 export const HANDLERS: Handlers = {

@@ -1,25 +1,24 @@
 import type { Handlers } from '../context';
 import { ApiError, ok } from '../envelope';
 import { accountFormatMessage, isAccount, maskAccount, normalizeAccount, readSign } from '../sms';
-import { readAccount } from './user';
+import { readAccount } from './user/account';
 
 export const smsHandlers: Handlers = {
-  sendVerify(ctx) {
+  async sendVerify(ctx) {
     // The number travels only inside the signature, so a bare `mobile` field is never trusted.
     const sign = ctx.params.requireText('sign', '签名无效');
-    const now = ctx.now();
-    const { account: signed } = readSign(sign, ctx.settings, now);
+    const { account: signed, time, text } = readSign(sign, ctx.settings, ctx.now());
     const account = normalizeAccount(signed);
     if (!isAccount(account)) throw new ApiError(accountFormatMessage(account));
-    const code = ctx.state.sms.send(account, sign.trim().replace(/ /g, '+'), now);
+    const code = await ctx.state.sms.send(account, text, time);
     ctx.deliverSms?.(account, code);
     ctx.log.info({ account: maskAccount(account) }, '验证码已发送');
     return ok(null, '发送成功');
   },
 
-  verify(ctx) {
+  async verify(ctx) {
     const account = readAccount(ctx.params, 'mobile');
-    ctx.state.sms.check(account, ctx.params.text('code'), ctx.now(), false);
+    await ctx.state.sms.check(account, ctx.params.text('code'));
     return ok(null, '验证成功');
   },
 };

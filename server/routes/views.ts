@@ -2,7 +2,9 @@ import { absolute, type Context } from '../context';
 import { ApiError } from '../envelope';
 import { getRegions } from '../fixtures/regions';
 import { hasSamplePath } from '../pictures/catalog';
-import { DAY_MS, type AddressRecord, type UserRecord } from '../state';
+import { DAY_MS } from '../clock';
+import type { AddressRecord } from '../store/addresses';
+import type { UserRecord } from '../store/users';
 
 /** The records as the app reads them, built from what the server keeps. */
 
@@ -62,9 +64,10 @@ export function addressView(address: AddressRecord) {
 
 /**
  * A picture reference sent back by the app: the stored path of an upload or a sample picture, or such a path
- * behind any host (the app strips its own host, but not always). Anything else is refused.
+ * behind any host (the app strips its own host, but not always). Anything else is refused. An upload named
+ * here is claimed for the record about to store it.
  */
-export function storedPicture(ctx: ViewContext, value: string): string {
+export async function storedPicture(ctx: ViewContext, value: string): Promise<string> {
   let path = value;
   if (/^https?:\/\//i.test(value)) {
     try {
@@ -73,6 +76,6 @@ export function storedPicture(ctx: ViewContext, value: string): string {
       throw new ApiError('图片地址无效，请重新上传');
     }
   }
-  if (ctx.state.uploads.hasPath(path) || hasSamplePath(path)) return path;
+  if (hasSamplePath(path) || (await ctx.state.uploads.claim(path))) return path;
   throw new ApiError('图片地址无效，请重新上传');
 }

@@ -1,0 +1,14 @@
+import { type Handlers, paging, requireUser } from '../../context';
+import { ok } from '../../envelope';
+
+export const logHandlers: Handlers = {
+  async getIntegral(ctx) {
+    const user = requireUser(ctx);
+    return ok(await ctx.state.logs.integralOf(user.user_id, paging(ctx.params)));
+  },
+
+  async getBalanceLog(ctx) {
+    const user = requireUser(ctx);
+    return ok(await ctx.state.logs.balanceOf(user.user_id, paging(ctx.params)));
+  },
+};
