@@ -37,9 +37,11 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    // The build with the probe pages, in test mode (`npm run test:e2e` builds it first).
+    // The build with the probe pages, in test mode (`npm run test:e2e` builds it first), on a database of its
+    // own that keeps nothing, never the user's data file; tests sign the seeded users in over and over, side by
+    // side, so each keeps its token.
     command: `node --import tsx tests/serve-probes.ts`,
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), KESTROVA_DB: ':memory:', KESTROVA_TOKENS_PER_USER: '1000' },
     url: `http://127.0.0.1:${PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 30_000,

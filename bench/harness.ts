@@ -1,6 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { execSync } from 'node:child_process';
 
 /** Shared set-up of the benchmarks: the sample server on its own port and one headless Chromium. */
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 5197);
@@ -11,12 +13,17 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
+/**
+ * The sample server in test mode over the build with the probe pages (`npm run bench` builds it first), on a
+ * database file of its own, deleted when the server ends.
+ */
 export async function startServer(): Promise<ChildProcess> {
-  // The build with the probe pages, in test mode (`npm run bench` builds it first).
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'tests/serve-probes.ts'], {
-    env: { ...process.env, PORT: String(BENCH_PORT) },
+    env: { ...process.env, PORT: String(BENCH_PORT), KESTROVA_DB: join(dataDir, 'bench.db'), KESTROVA_TOKENS_PER_USER: '1000' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  child.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
   for (let i = 0; i < 100; i++) {
     try {
       const res = await fetch(`${BASE}/index.html`);

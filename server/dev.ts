@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createViteServer } from 'vite';
 import { createApp } from './app';
-import { PROJECT_ROOT } from './settings';
+import { PROJECT_ROOT, readServerEnvironment, type ServerEnvironment } from './settings';
 import { terminalSms } from './terminal-sms';
 
 /**
@@ -15,6 +15,14 @@ const host = process.env.HOST ?? '127.0.0.1';
 const SERVER_PATHS = /^\/(api|uploads|assets\/sample|__test)(\/|$)/;
 
 let api: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
+
+let environment: ServerEnvironment;
+try {
+  environment = readServerEnvironment();
+} catch (error) {
+  console.error(`Kestrova 开发服务器无法启动: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 // Requests arrive only after `listen`, by which time both handlers below are in place.
 const httpServer = createServer((req, res) => {
@@ -33,26 +41,28 @@ const vite = await createViteServer({
   server: { middlewareMode: true, ws: { server: httpServer } },
 });
 
-const app = createApp({
-  mode: 'development',
-  ...terminalSms(),
-  serverFactory: (handler) => {
-    api = handler;
-    return httpServer;
-  },
-});
-
+let app: ReturnType<typeof createApp> | undefined;
 try {
+  app = createApp({
+    mode: 'development',
+    ...environment,
+    ...terminalSms(),
+    serverFactory: (handler) => {
+      api = handler;
+      return httpServer;
+    },
+  });
   await app.listen({ port, host });
 } catch (error) {
   console.error(`Kestrova 开发服务器无法启动: ${(error as Error).message}`);
+  await app?.close().catch(() => undefined);
   await vite.close();
   process.exit(1);
 }
-console.log(`Kestrova 开发服务器已启动: http://${host.includes(':') ? `[${host}]` : host}:${port}/`);
+console.log(`Kestrova 开发服务器已启动: http://${host.includes(':') ? `[${host}]` : host}:${port}/  数据: ${environment.database}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void Promise.all([app.close(), vite.close()]).then(() => process.exit(0));
+    void Promise.all([app?.close(), vite.close()]).then(() => process.exit(0));
   });
 }

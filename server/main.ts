@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { createApp } from './app';
-import { PROJECT_ROOT } from './settings';
+import { IN_MEMORY } from './db/open';
+import { PROJECT_ROOT, readServerEnvironment } from './settings';
 import { terminalSms } from './terminal-sms';
 
 /** `npm start` / `npm run serve`: the built app and the sample server on one port. */
@@ -10,7 +12,8 @@ const port = Number(process.env.PORT ?? 5178);
 const host = process.env.HOST ?? '127.0.0.1';
 const distDir = join(PROJECT_ROOT, 'dist');
 
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+// PORT=0 takes any free port; the address printed below names it.
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`端口 PORT=${process.env.PORT} 无效`);
   process.exit(1);
 }
@@ -27,16 +30,24 @@ if (!['production', 'test'].includes(modeSetting)) {
 }
 const mode = modeSetting as 'production' | 'test';
 
-const app = createApp({ mode, distDir, ...terminalSms() });
-
+let app: FastifyInstance | undefined;
+let database = IN_MEMORY;
 try {
+  const environment = readServerEnvironment();
+  database = environment.database;
+  app = createApp({ mode, distDir, ...environment, ...terminalSms() });
   await app.listen({ port, host });
 } catch (error) {
+  // One line that says what to fix; the stack of a bad setting or an unusable file helps nobody.
   console.error(`Kestrova 无法启动: ${(error as Error).message}`);
+  await app?.close().catch(() => undefined);
   process.exit(1);
 }
-const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-console.log(`Kestrova 已启动: http://${shown}:${port}/`);
+const address = app.server.address();
+const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+const shownPort = typeof address === 'object' && address !== null ? address.port : port;
+const where = database === IN_MEMORY ? '内存（停止后不保留）' : database;
+console.log(`Kestrova 已启动: http://${shownHost}:${shownPort}/  数据: ${where}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

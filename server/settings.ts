@@ -1,5 +1,7 @@
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { DATABASE_SETTING, IN_MEMORY } from './db/open';
 
 /** Project root: the settings live in its .env files, shared with the app's build. */
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -38,4 +40,25 @@ export function checkSettings(settings: ServerSettings): ServerSettings {
     throw new Error('设置 VITE_IV_BASE 必须正好是 16 个字节（UTF-8）');
   }
   return settings;
+}
+
+/** What a server started from the command line keeps where, read from its environment. */
+export interface ServerEnvironment {
+  /** The database file, or ":memory:". */
+  database: string;
+  tokensPerUser?: number;
+}
+
+/**
+ * `KESTROVA_DB`: the database file (relative to the working folder), ":memory:" for one that keeps nothing;
+ * by default `data/kestrova.db` under the project. `KESTROVA_TOKENS_PER_USER`: live tokens per user (10).
+ */
+export function readServerEnvironment(env: NodeJS.ProcessEnv = process.env): ServerEnvironment {
+  const given = env[DATABASE_SETTING]?.trim() ?? '';
+  const database = given === '' ? join(PROJECT_ROOT, 'data', 'kestrova.db') : given === IN_MEMORY ? IN_MEMORY : resolve(given);
+  const tokens = env.KESTROVA_TOKENS_PER_USER?.trim() ?? '';
+  if (tokens === '') return { database };
+  const tokensPerUser = Number(tokens);
+  if (!Number.isInteger(tokensPerUser) || tokensPerUser < 1) throw new Error(`设置 KESTROVA_TOKENS_PER_USER=${tokens} 无效：须是正整数`);
+  return { database, tokensPerUser };
 }
