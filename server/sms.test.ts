@@ -12,6 +12,17 @@ beforeEach(async () => {
 const send = (signature: string) => post(app, '/api/sms/send_verify', { mobile: null, sign: signature });
 const NEW_NUMBER = '13012345678';
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Every spelling of the same bytes: the character before the padding has spare bits that decoding drops. */
+function spellings(signature: string): string[] {
+  const padding = /=*$/.exec(signature)![0].length;
+  const spare = padding * 2;
+  const at = signature.length - padding - 1;
+  const kept = BASE64.indexOf(signature[at]) & ~((1 << spare) - 1);
+  return Array.from({ length: 1 << spare }, (_, bits) => signature.slice(0, at) + BASE64[kept | bits] + signature.slice(at + 1));
+}
+
 describe('signature of a code request', () => {
   it('is read back from what node crypto makes', () => {
     const time = clock.now;
@@ -75,6 +86,18 @@ describe('code requests per number', () => {
     expect((await send(signature)).body.msg).toBe('签名已使用，请重新获取验证码');
   });
 
+  it.each([
+    ['a number', NEW_NUMBER, 32, 4],
+    ['an e-mail address of 36 characters', 'someone.with.a.long.name@example.com', 64, 16],
+  ])('sends one code for the signature of %s, however its Base64 is spelt', async (_, account, bytes, count) => {
+    const signature = sign(`${account}|${clock.now}`);
+    const variants = spellings(signature);
+    expect([Buffer.from(signature, 'base64').length, new Set(variants).size]).toEqual([bytes, count]);
+    expect((await send(signature)).body.msg).toBe('发送成功');
+    clock.advance(61_000);
+    for (const variant of variants) expect((await send(variant)).body.msg).toBe('签名已使用，请重新获取验证码');
+  });
+
   it('issues six digits that the next request replaces', async () => {
     const first = await requestCode(t, NEW_NUMBER);
     expect(first).toMatch(/^\d{6}$/);
@@ -114,6 +137,16 @@ describe('checking and spending a code', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 4; i += 1) expect((await post(app, '/api/sms/verify', { mobile: SEEDED.vip, code: wrong })).body.msg).toBe('验证码错误');
     expect((await post(app, '/api/sms/verify', { mobile: SEEDED.vip, code: wrong })).body.msg).toBe('验证码错误次数过多，请重新获取');
+    expect((await post(app, '/api/user/login', { mobile_phone: SEEDED.vip, code })).body.msg).toBe('请先获取验证码');
+  });
+
+  it('gives guesses sent all at once no more tries than guesses sent one by one', async () => {
+    const code = await requestCode(t, SEEDED.vip);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const guesses = [...Array<string>(9).fill(wrong), code];
+    const answers = await Promise.all(guesses.map((guess) => post(app, '/api/sms/verify', { mobile: SEEDED.vip, code: guess })));
+    expect(answers.filter((a) => a.body.msg === '验证码错误')).toHaveLength(4);
+    expect(answers.filter((a) => a.body.ret === 200)).toHaveLength(0);
     expect((await post(app, '/api/user/login', { mobile_phone: SEEDED.vip, code })).body.msg).toBe('请先获取验证码');
   });
 

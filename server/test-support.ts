@@ -89,9 +89,10 @@ export function multipartBody(fields: Fields, files: FilePart[]): { payload: Buf
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-export async function upload(app: FastifyInstance, files: FilePart[], fields: Fields = {}, token?: string | null): Promise<Answer> {
+/** An upload of the files, from 127.0.0.1 unless another client address is given. */
+export async function upload(app: FastifyInstance, files: FilePart[], fields: Fields = {}, token?: string | null, remoteAddress?: string): Promise<Answer> {
   const { payload, headers } = multipartBody(withCommon({ img_data: null, ...fields }, token), files);
-  return parse(await app.inject({ method: 'POST', url: '/api/home/update_image', headers, payload }));
+  return parse(await app.inject({ method: 'POST', url: '/api/home/update_image', headers, payload, ...(remoteAddress ? { remoteAddress } : {}) }));
 }
 
 /** The app's SMS signature, made here with node's own crypto so the server's reading is checked independently. */

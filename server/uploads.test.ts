@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from './uploads';
 import { makeApp, PICTURES, post, SEEDED, signIn, upload } from './test-support';
@@ -80,5 +81,56 @@ describe('picture upload', () => {
     const saved = await post(app, '/api/user/update_user', { user_id: 2, nickname: '浪里白条', head_img: path }, token);
     expect(saved.status).toBe(200);
     expect(saved.body.data.head_img).toBe(`http://localhost:80${path}`);
+  });
+});
+
+describe('limits on uploads', () => {
+  it('gives each client address, and each signed-in user, so many uploads a minute, with a message of its own', async () => {
+    const { app } = makeApp({ uploadsPerMinute: 2 });
+    for (let i = 0; i < 2; i += 1) expect((await upload(app, [file(PICTURES.png)])).body.ret).toBe(200);
+    expect((await upload(app, [file(PICTURES.png)])).body).toEqual({ ret: 400, msg: '上传过于频繁，请稍后再试', data: null });
+    expect((await upload(app, [file(PICTURES.png)], {}, null, '10.0.0.7')).body.ret).toBe(200);
+    expect((await upload(app, [file(PICTURES.png)], {}, await signIn(app, SEEDED.plain))).body.ret).toBe(200);
+    await app.close();
+  });
+
+  const SIZE = 1000;
+  const picture = () => file(Buffer.concat([PICTURES.png, Buffer.alloc(SIZE - PICTURES.png.length)]));
+  const put = async (app: FastifyInstance) => (await upload(app, [picture()])).body;
+  const held = async (app: FastifyInstance, path: string) => (await app.inject({ method: 'GET', url: path })).statusCode === 200;
+  const makeHead = async (app: FastifyInstance, mobile: string, path: string) => {
+    expect((await post(app, '/api/user/update_user', { nickname: '有头像的人', head_img: path }, await signIn(app, mobile))).body.ret).toBe(200);
+  };
+  const FULL = { ret: 400, msg: '服务器图片空间已满，暂时无法上传，请稍后再试', data: null };
+
+  it('makes room beyond the cap from the oldest pictures nothing refers to, once an hour old; a head picture stays', async () => {
+    const { app, clock } = makeApp({ uploadCapBytes: 3 * SIZE, uploadsPerMinute: 100 });
+    const head = (await put(app)).data.img_url;
+    await makeHead(app, SEEDED.plain, head);
+    clock.advance(1_000);
+    const older = (await put(app)).data.img_url;
+    clock.advance(1_000);
+    const newer = (await put(app)).data.img_url;
+    clock.advance(61 * 60_000);
+    const latest = (await put(app)).data.img_url;
+    expect(await Promise.all([head, older, newer, latest].map((path) => held(app, path)))).toEqual([true, false, true, true]);
+    await app.close();
+  });
+
+  it('refuses a new upload rather than drop a picture under an hour old, or one a record refers to', async () => {
+    const { app, clock } = makeApp({ uploadCapBytes: 2 * SIZE, uploadsPerMinute: 100 });
+    const head = (await put(app)).data.img_url;
+    const young = (await put(app)).data.img_url;
+    await makeHead(app, SEEDED.plain, head);
+    clock.advance(30 * 60_000);
+    expect(await put(app)).toEqual(FULL);
+    clock.advance(31 * 60_000);
+    const later = (await put(app)).data.img_url;
+    expect(await Promise.all([head, young, later].map((path) => held(app, path)))).toEqual([true, false, true]);
+    await makeHead(app, SEEDED.vip, later);
+    clock.advance(24 * 60 * 60_000);
+    expect(await put(app)).toEqual(FULL);
+    expect(await Promise.all([head, later].map((path) => held(app, path)))).toEqual([true, true]);
+    await app.close();
   });
 });
