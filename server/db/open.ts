@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, type Migration, Migrator, SqliteDialect } from 'kysely';
+import { keptStatements } from './connection';
 import { MIGRATIONS } from './migrations/index';
 import type { Database } from './schema';
 
@@ -92,7 +93,7 @@ export function openDatabase(location: string): OpenedDatabase {
   const sqlite = inMemory ? new BetterSqlite3(IN_MEMORY) : openFile(location);
   sqlite.pragma('foreign_keys = ON');
   const uploadsDir = inMemory ? mkdtempSync(join(tmpdir(), 'kestrova-uploads-')) : uploadsDirOf(location);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keptStatements(sqlite) }) });
   let closed = false;
   return {
     db,

@@ -65,8 +65,17 @@ export class ForumRepository implements Area {
     return this.db.selectFrom('forum_posts as p').innerJoin('forum_plates as s', 's.plate_id', 'p.plate_id');
   }
 
-  private withAuthor(query: ReturnType<ForumRepository['from']>) {
-    return query.leftJoin('users as u', 'u.user_id', 'p.user_id').selectAll('p').select(['s.plate_name', 's.plate_type', 'u.nickname', 'u.head_img']);
+  /** The posts with their section, their author and whether the viewer liked them (no user has id 0). */
+  private withDetails(query: ReturnType<ForumRepository['from']>, viewer: number | null) {
+    return query
+      .leftJoin('users as u', 'u.user_id', 'p.user_id')
+      .selectAll('p')
+      .select(['s.plate_name', 's.plate_type', 'u.nickname', 'u.head_img'])
+      .select((eb) =>
+        eb
+          .exists(eb.selectFrom('forum_likes as l').select('l.forum_id').where('l.user_id', '=', viewer ?? 0).whereRef('l.forum_id', '=', 'p.forum_id'))
+          .as('liked'),
+      );
   }
 
   /** A page of posts, pinned first, then the newest. */
@@ -75,7 +84,7 @@ export class ForumRepository implements Area {
     if (filter.plateId !== null) matching = matching.where('p.plate_id', '=', filter.plateId);
     if (filter.authorId !== null) matching = matching.where('p.user_id', '=', filter.authorId);
     const [rows, count] = await Promise.all([
-      this.withAuthor(matching)
+      this.withDetails(matching, viewer)
         .orderBy('p.is_top', 'desc')
         .orderBy('p.add_time', 'desc')
         .orderBy('p.forum_id', 'desc')
@@ -84,27 +93,45 @@ export class ForumRepository implements Area {
         .execute(),
       matching.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
     ]);
-    return { list: await this.complete(rows, viewer), total: Number(count.count) };
+    return { list: await this.complete(rows), total: Number(count.count) };
   }
 
   async byId(forumId: number, viewer: number | null): Promise<PostRecord | undefined> {
-    const row = await this.withAuthor(this.from().where('p.forum_id', '=', forumId)).executeTakeFirst();
-    return row && (await this.complete([row], viewer))[0];
+    const row = await this.withDetails(this.from().where('p.forum_id', '=', forumId), viewer).executeTakeFirst();
+    return row && (await this.complete([row]))[0];
   }
 
-  /** Adds the pictures and the viewer's likes of the posts, two queries for the whole page. */
-  private async complete<R extends Omit<PostRecord, 'pictures' | 'liked'>>(rows: R[], viewer: number | null): Promise<PostRecord[]> {
+  /** Adds the pictures of the posts, one query for the whole page. */
+  private async complete<R extends Omit<PostRecord, 'pictures' | 'liked'> & { liked: unknown }>(rows: R[]): Promise<PostRecord[]> {
     if (rows.length === 0) return [];
-    const ids = rows.map((r) => r.forum_id);
-    const [images, likes] = await Promise.all([
-      this.db.selectFrom('forum_post_images').select(['forum_id', 'path']).where('forum_id', 'in', ids).orderBy('forum_id').orderBy('position').execute(),
-      viewer === null
-        ? Promise.resolve([])
-        : this.db.selectFrom('forum_likes').select('forum_id').where('user_id', '=', viewer).where('forum_id', 'in', ids).execute(),
-    ]);
+    const images = await this.db
+      .selectFrom('forum_post_images')
+      .select(['forum_id', 'path'])
+      .where('forum_id', 'in', rows.map((r) => r.forum_id))
+      .orderBy('forum_id')
+      .orderBy('position')
+      .execute();
     const pictures = new Map<number, string[]>();
     for (const image of images) pictures.set(image.forum_id, [...(pictures.get(image.forum_id) ?? []), image.path]);
-    const liked = new Set(likes.map((l) => l.forum_id));
-    return rows.map((row) => ({ ...row, pictures: pictures.get(row.forum_id) ?? [], liked: liked.has(row.forum_id) }));
+    // Field by field: a spread of a row costs more than the query that read it.
+    return rows.map((row) => ({
+      forum_id: row.forum_id,
+      user_id: row.user_id,
+      plate_id: row.plate_id,
+      plate_name: row.plate_name,
+      plate_type: row.plate_type,
+      title: row.title,
+      desc: row.desc,
+      content: row.content,
+      is_top: row.is_top,
+      read_count: row.read_count,
+      comment_count: row.comment_count,
+      like_count: row.like_count,
+      add_time: row.add_time,
+      nickname: row.nickname,
+      head_img: row.head_img,
+      pictures: pictures.get(row.forum_id) ?? [],
+      liked: Boolean(row.liked),
+    }));
   }
 }

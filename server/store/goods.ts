@@ -46,13 +46,19 @@ export class GoodsRepository implements Area {
       this.db.selectFrom('goods').selectAll().orderBy('goods_standards_id').limit(paging.size).offset(offsetOf(paging)).execute(),
       this.db.selectFrom('goods').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
     ]);
-    const list = rows.map(({ member_price_cents, original_price_cents, actual_price_cents, freight_cents, kind, ...g }) => ({
-      ...g,
-      kind: kind as TackleKind,
-      member_price: yuan(member_price_cents),
-      original_price: yuan(original_price_cents),
-      actual_price: yuan(actual_price_cents),
-      freight: yuan(freight_cents),
+    const list = rows.map((g) => ({
+      goods_id: g.goods_id,
+      goods_standards_id: g.goods_standards_id,
+      title: g.title,
+      standards_name: g.standards_name,
+      standard: g.standard,
+      kind: g.kind as TackleKind,
+      variant: g.variant,
+      member_price: yuan(g.member_price_cents),
+      original_price: yuan(g.original_price_cents),
+      actual_price: yuan(g.actual_price_cents),
+      freight: yuan(g.freight_cents),
+      is_member_goods: g.is_member_goods,
     }));
     return { list, total: Number(count.count) };
   }

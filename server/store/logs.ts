@@ -67,6 +67,7 @@ export class LogRepository implements Area {
         .execute(),
       this.db.selectFrom('balance_logs').select((eb) => eb.fn.countAll<number>().as('count')).where('user_id', '=', userId).executeTakeFirstOrThrow(),
     ]);
-    return { list: rows.map(({ amount_cents, ...l }) => ({ ...l, amount: yuan(amount_cents) })), total: Number(count.count) };
+    const list = rows.map((l) => ({ balance_log_id: l.balance_log_id, title: l.title, amount: yuan(l.amount_cents), pay_direction: l.pay_direction, add_time: l.add_time }));
+    return { list, total: Number(count.count) };
   }
 }

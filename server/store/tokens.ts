@@ -58,14 +58,13 @@ export class TokenRepository implements Area {
       .selectAll('users')
       .select(['tokens.token_id', 'tokens.last_used_at'])
       .where('tokens.token_hash', '=', hashToken(token))
-      .where('tokens.last_used_at', '>', now - TOKEN_LIFETIME_MS)
       .executeTakeFirst();
-    if (row === undefined) return undefined;
-    const { token_id, last_used_at, ...user } = row;
-    if (now - last_used_at >= LAST_USE_STEP_MS) {
-      await this.db.updateTable('tokens').set({ last_used_at: now }).where('token_id', '=', token_id).execute();
+    // The age is judged here, not in the query, so that the query's answer can be kept between writes.
+    if (row === undefined || row.last_used_at <= now - TOKEN_LIFETIME_MS) return undefined;
+    if (now - row.last_used_at >= LAST_USE_STEP_MS) {
+      await this.db.updateTable('tokens').set({ last_used_at: now }).where('token_id', '=', row.token_id).execute();
     }
-    return userRecord(user);
+    return userRecord(row);
   }
 
   /** Ends a token; true when it was live. */

@@ -35,9 +35,22 @@ export interface NewUser {
   integral: number;
 }
 
+// Field by field: a spread of a row costs more than the query that read it.
 export function userRecord(row: Selectable<UsersTable>): UserRecord {
-  const { balance_cents, ...rest } = row;
-  return { ...rest, balance: yuan(balance_cents) };
+  return {
+    user_id: row.user_id,
+    account: row.account,
+    nickname: row.nickname,
+    head_img: row.head_img,
+    region: row.region,
+    city_id: row.city_id,
+    province_id: row.province_id,
+    vip_level: row.vip_level,
+    vip_expires_at: row.vip_expires_at,
+    balance: yuan(row.balance_cents),
+    integral: row.integral,
+    add_time: row.add_time,
+  };
 }
 
 /** Accounts: who they are, their picture, home city, VIP end, coins and points. */
