@@ -1,4 +1,5 @@
 import { benchDevice } from './device';
+import { benchServer } from './server';
 import { benchWindows } from './windows';
 import { benchStart } from './start';
 import { benchPictures } from './pictures';
@@ -12,6 +13,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '启动 start', run: benchStart },
   { name: '钓场图片 site pictures', run: () => benchPictures() },
   { name: '照片 photo', run: benchPhoto },
+  { name: '服务器 server', run: () => benchServer() },
 ];
 
 const server = await startServer();
