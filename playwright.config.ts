@@ -45,5 +45,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 30_000,
+    // Stopped as a user stops it, so that it removes the temporary folder of its uploads.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });

@@ -84,6 +84,10 @@ export function createApp(options: AppOptions): FastifyInstance {
   const { mode } = options;
   const settings = loadSettings(mode, options.settings);
   const now = options.now ?? Date.now;
+  if (options.distDir !== undefined && !existsSync(options.distDir)) {
+    throw new Error(`找不到构建好的页面目录 ${options.distDir}，请先运行 npm run build`);
+  }
+  // Opened last of what can fail here, so that nothing is left open when the app is not made.
   const opened = openDatabase(options.database ?? IN_MEMORY);
   const state = new State(opened.db, {
     now,
@@ -192,7 +196,6 @@ export function createApp(options: AppOptions): FastifyInstance {
   if (mode === 'test') registerTestRoutes(app, state, sentCodes, originOf, now);
 
   if (options.distDir !== undefined) {
-    if (!existsSync(options.distDir)) throw new Error(`找不到构建好的页面目录 ${options.distDir}，请先运行 npm run build`);
     app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: ['index.html'] });
   }
 

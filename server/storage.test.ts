@@ -134,6 +134,22 @@ describe('a database that cannot be used', () => {
     expect(() => createApp({ mode: 'test', settings: SETTINGS, database })).toThrow(`无法使用数据库 ${database}（设置 KESTROVA_DB）：${reason}`);
   });
 
+  it('stops the start when the file cannot be written', async (ctx) => {
+    const dir = tempFolder();
+    const database = join(dir, 'kestrova.db');
+    const made = new BetterSqlite3(database);
+    made.exec('create table kept (a)');
+    made.close();
+    // Root writes past file modes; an immutable file stops even root. Without chattr there is no such file here.
+    const locked = await promisify(execFile)('chattr', ['+i', database]).then(() => true, () => false);
+    if (!locked) ctx.skip();
+    try {
+      expect(() => createApp({ mode: 'test', settings: SETTINGS, database })).toThrow(`无法使用数据库 ${database}（设置 KESTROVA_DB）：文件只读，无法写入`);
+    } finally {
+      await promisify(execFile)('chattr', ['-i', database]);
+    }
+  });
+
   it('makes the server print one line and exit', async () => {
     const dir = tempFolder();
     writeFileSync(join(dir, 'kestrova.db'), Buffer.alloc(8192, 0x5a));

@@ -50,15 +50,17 @@ async function smsCode(page: Page, account: string): Promise<string> {
   return body.data.code as string;
 }
 
-const folder = mkdtempSync(join(tmpdir(), 'kestrova-e2e-db-'));
 const running: Server[] = [];
+const folders: string[] = [];
 test.afterAll(async () => {
   await Promise.all(running.map(stopServer));
-  rmSync(folder, { recursive: true, force: true });
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
 test('a user who registered is still there, signed in, after the server restarts on the same file', async ({ browser }) => {
   test.setTimeout(60_000);
+  const folder = mkdtempSync(join(tmpdir(), 'kestrova-e2e-db-'));
+  folders.push(folder);
   const database = join(folder, 'kestrova.db');
   const first = await startServer(database, 0);
   running.push(first);
