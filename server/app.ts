@@ -84,11 +84,12 @@ export function createApp(options: AppOptions): FastifyInstance {
   const { mode } = options;
   const settings = loadSettings(mode, options.settings);
   const now = options.now ?? Date.now;
+  // The database is told first: a file that cannot be used is the user's to mend, build or not.
+  const opened = openDatabase(options.database ?? IN_MEMORY);
   if (options.distDir !== undefined && !existsSync(options.distDir)) {
+    void opened.close();
     throw new Error(`找不到构建好的页面目录 ${options.distDir}，请先运行 npm run build`);
   }
-  // Opened last of what can fail here, so that nothing is left open when the app is not made.
-  const opened = openDatabase(options.database ?? IN_MEMORY);
   const state = new State(opened.db, {
     now,
     tokensPerUser: options.tokensPerUser ?? DEFAULT_TOKENS_PER_USER,

@@ -17,10 +17,6 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`端口 PORT=${process.env.PORT} 无效`);
   process.exit(1);
 }
-if (!existsSync(join(distDir, 'index.html'))) {
-  console.error('找不到 dist/index.html：请先运行 npm run build（或直接用 npm start）');
-  process.exit(1);
-}
 
 // The browser tests and benchmarks run the server in test mode, which adds the test-only routes.
 const modeSetting = process.env.KESTROVA_SERVER_MODE ?? 'production';
@@ -36,6 +32,7 @@ try {
   const environment = readServerEnvironment();
   database = environment.database;
   app = createApp({ mode, distDir, ...environment, ...terminalSms() });
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('找不到 dist/index.html：请先运行 npm run build（或直接用 npm start）');
   await app.listen({ port, host });
 } catch (error) {
   // One line that says what to fix; the stack of a bad setting or an unusable file helps nobody.

@@ -15,10 +15,10 @@ interface Server {
   port: number;
 }
 
-/** The sample server in test mode on the file, at the port (0: any free one), once it says it has started. */
+/** The browser tests' server on the file, at the port (0: any free one), once it says it has started. */
 function startServer(database: string, port: number): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), KESTROVA_DB: database, KESTROVA_SERVER_MODE: 'test' },
+  const child = spawn(process.execPath, ['--import', 'tsx', 'tests/serve-probes.ts'], {
+    env: { ...process.env, PORT: String(port), KESTROVA_DB: database },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
