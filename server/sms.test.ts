@@ -26,7 +26,7 @@ function spellings(signature: string): string[] {
 describe('signature of a code request', () => {
   it('is read back from what node crypto makes', () => {
     const time = clock.now;
-    expect(readSign(sign(`${SEEDED.vip}|${time}`), SETTINGS, time)).toEqual({ account: SEEDED.vip, time, text: `${SEEDED.vip}|${time}` });
+    expect(readSign(sign(`${SEEDED.vip}|${time}`), SETTINGS, time)).toEqual({ account: SEEDED.vip, time });
   });
 
   it('gives 44 Base64 characters for a number and a time in ms', () => {

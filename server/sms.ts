@@ -46,10 +46,9 @@ function utf8(text: string): Uint8Array {
 
 /**
  * Reads the signature of a code request: AES-256-CBC with zero padding, Base64; the key is the UTF-8 of the
- * lower-case hex MD5 of the key text, the IV the UTF-8 of the IV text. The plain text is "<account>|<ms>"; it
- * is returned too, since it names the request whatever spelling of Base64 carried it.
+ * lower-case hex MD5 of the key text, the IV the UTF-8 of the IV text. The plain text is "<account>|<ms>".
  */
-export function readSign(sign: string, settings: ServerSettings, now: number): { account: string; time: number; text: string } {
+export function readSign(sign: string, settings: ServerSettings, now: number): { account: string; time: number } {
   const invalid = new ApiError('签名无效');
   // A "+" of Base64 turns into a blank when a form is sent without encoding; no blank belongs in Base64.
   const base64 = sign.trim().replace(/ /g, '+');
@@ -79,5 +78,5 @@ export function readSign(sign: string, settings: ServerSettings, now: number): {
   const time = Number(match[2]);
   if (now - time > SIGN_MAX_AGE_MS) throw new ApiError('签名已过期');
   if (time - now > SIGN_MAX_AGE_MS) throw new ApiError('签名时间无效，请校准手机时间');
-  return { account: match[1], time, text };
+  return { account: match[1], time };
 }

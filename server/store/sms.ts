@@ -49,8 +49,8 @@ export class SmsRepository implements Area {
   async seed(): Promise<void> {}
 
   /**
-   * Issues a new code for the account and returns it for delivery. `signedText` is the signature's decrypted
-   * text and `signedAt` its time: one text sends one code, however its Base64 is spelt.
+   * Issues a new code for the account and returns it for delivery. `signedText` is what the signature says
+   * ("<account>|<ms>") and `signedAt` its time: one text sends one code, however its Base64 is spelt.
    */
   async send(account: string, signedText: string, signedAt: number): Promise<string> {
     const now = this.now();
