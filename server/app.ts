@@ -96,6 +96,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     codeHashCost: options.codeHashCost ?? DEFAULT_CODE_HASH_COST,
     uploadsDir: opened.uploadsDir,
     uploadCapBytes: options.uploadCapBytes ?? DEFAULT_UPLOAD_CAP_BYTES,
+    writes: opened.writes,
   });
   // The last code sent to each account, in clear, for the test routes only: never kept outside test mode.
   const sentCodes = new Map<string, string>();

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { getRegions } from './fixtures/regions';
-import { get, makeApp, SEEDED, signIn } from './test-support';
+import { get, makeApp, post, SEEDED, signIn } from './test-support';
 
 const { app } = makeApp();
 afterAll(() => app.close());
@@ -128,6 +128,14 @@ describe('paged lists', () => {
     expect(liked((await get(app, '/api/forum/forum_lists', { plate_type: 1, login_user_id: 1, pageSize: 20 }, token)).body.data.list)).toEqual([2, 3]);
     expect(liked((await get(app, '/api/forum/forum_lists', { plate_type: 1, pageSize: 20 }, token)).body.data.list)).toEqual([]);
     expect(liked((await get(app, '/api/forum/forum_lists', { plate_type: 1, login_user_id: 1, pageSize: 20 })).body.data.list)).toEqual([]);
+  });
+
+  it('shows a change of an author at once, though pages are kept between writes', async () => {
+    const page = async () => (await get(app, '/api/forum/forum_lists', { plate_type: 1, pageSize: 1 })).body.data.list[0].nickname;
+    expect([await page(), await page()]).toEqual(['东海老渔夫', '东海老渔夫']);
+    await post(app, '/api/user/update_user', { nickname: '改名的老渔夫' }, await signIn(app, SEEDED.vip));
+    expect(await page()).toBe('改名的老渔夫');
+    await app.inject({ method: 'POST', url: '/__test/reset' });
   });
 });
 

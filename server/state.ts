@@ -4,6 +4,7 @@ import { AddressRepository } from './store/addresses';
 import { FeedbackRepository } from './store/feedback';
 import { ForumRepository } from './store/forum';
 import { GoodsRepository } from './store/goods';
+import { KeptAnswers } from './store/kept';
 import { LogRepository } from './store/logs';
 import { SmsRepository } from './store/sms';
 import { TokenRepository } from './store/tokens';
@@ -19,6 +20,8 @@ export interface StateOptions {
   /** The database's uploads folder and the cap on their total. */
   uploadsDir: string;
   uploadCapBytes: number;
+  /** The database's count of writes (`OpenedDatabase.writes`), by which kept answers know they still hold. */
+  writes: () => number;
 }
 
 /** Every repository, all on one executor: the database itself, or one transaction. */
@@ -51,7 +54,7 @@ export class Repositories {
       capBytes: options.uploadCapBytes,
       pictureColumns: () => this.areas.flatMap((area) => area.pictureColumns ?? []),
     });
-    this.forum = new ForumRepository(db);
+    this.forum = new ForumRepository(db, new KeptAnswers(db.isTransaction ? null : options.writes));
     this.goods = new GoodsRepository(db);
     this.areas = [this.users, this.tokens, this.sms, this.addresses, this.logs, this.feedback, this.uploads, this.forum, this.goods];
   }

@@ -26,7 +26,7 @@ const tempDatabase = () => join(tempFolder(), 'kestrova.db');
 
 /** The repositories straight on a database, without a server in front. */
 function stateOn(opened: OpenedDatabase): State {
-  return new State(opened.db, { now: () => Date.UTC(2025, 0, 1), tokensPerUser: 10, codeHashCost: 1 << 10, uploadsDir: opened.uploadsDir, uploadCapBytes: 1 << 20 });
+  return new State(opened.db, { now: () => Date.UTC(2025, 0, 1), tokensPerUser: 10, codeHashCost: 1 << 10, uploadsDir: opened.uploadsDir, uploadCapBytes: 1 << 20, writes: opened.writes });
 }
 
 /** Rows of a closed database file, read beside the server. */

@@ -19,6 +19,8 @@ export interface OpenedDatabase {
   readonly location: string;
   /** Where the uploaded pictures of this database lie. */
   readonly uploadsDir: string;
+  /** Writes run so far on this connection: an answer read while this stayed the same still holds. */
+  writes(): number;
   close(): Promise<void>;
 }
 
@@ -93,12 +95,14 @@ export function openDatabase(location: string): OpenedDatabase {
   const sqlite = inMemory ? new BetterSqlite3(IN_MEMORY) : openFile(location);
   sqlite.pragma('foreign_keys = ON');
   const uploadsDir = inMemory ? mkdtempSync(join(tmpdir(), 'kestrova-uploads-')) : uploadsDirOf(location);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keptStatements(sqlite) }) });
+  const connection = keptStatements(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
   let closed = false;
   return {
     db,
     location,
     uploadsDir,
+    writes: () => connection.writes,
     async close() {
       if (closed) return;
       closed = true;

@@ -1,6 +1,7 @@
 import type { Executor } from '../db/helpers';
 import { SEED_LIKES, SEED_PLATES, SEED_POSTS } from '../fixtures/forum';
 import { type Area, offsetOf, type Paging } from './area';
+import type { KeptAnswers } from './kept';
 
 export interface PlateRecord {
   readonly plate_id: number;
@@ -45,7 +46,10 @@ export class ForumRepository implements Area {
   readonly tables = ['forum_plates', 'forum_posts', 'forum_post_images', 'forum_likes'] as const;
   readonly pictureColumns = [{ table: 'forum_post_images', column: 'path' }] as const;
 
-  constructor(private readonly db: Executor) {}
+  constructor(
+    private readonly db: Executor,
+    private readonly kept: KeptAnswers,
+  ) {}
 
   async seed(executor: Executor): Promise<void> {
     await executor.insertInto('forum_plates').values([...SEED_PLATES]).execute();
@@ -79,7 +83,12 @@ export class ForumRepository implements Area {
   }
 
   /** A page of posts, pinned first, then the newest. */
-  async list(filter: PostFilter, paging: Paging, viewer: number | null): Promise<{ list: PostRecord[]; total: number }> {
+  list(filter: PostFilter, paging: Paging, viewer: number | null): Promise<{ readonly list: readonly PostRecord[]; readonly total: number }> {
+    const key = `list:${filter.plateType}:${filter.plateId}:${filter.authorId}:${paging.page}:${paging.size}:${viewer}`;
+    return this.kept.get(key, () => this.readList(filter, paging, viewer));
+  }
+
+  private async readList(filter: PostFilter, paging: Paging, viewer: number | null): Promise<{ list: PostRecord[]; total: number }> {
     let matching = this.from().where('s.plate_type', '=', filter.plateType);
     if (filter.plateId !== null) matching = matching.where('p.plate_id', '=', filter.plateId);
     if (filter.authorId !== null) matching = matching.where('p.user_id', '=', filter.authorId);
