@@ -1,0 +1,56 @@
+import type { TideSite } from '../../src/core/types/tide';
+import { TIDE_STATIONS, type TideStationFixture } from '../fixtures/tides';
+
+/** The tide stations as places: by id, by distance from a point, and the one that serves a fishing site. */
+
+export const NEARBY_STATIONS = 10;
+/** A fishing site farther than this from every station has no tide of its own. */
+export const STATION_REACH_KM = 50;
+
+export interface Point {
+  longitude: number;
+  latitude: number;
+}
+
+const EARTH_RADIUS_KM = 6371.0088;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Great-circle distance in km. */
+export function distanceKm(a: Point, b: Point): number {
+  const dLat = rad(b.latitude - a.latitude);
+  const dLon = rad(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export function tideSiteOf(station: TideStationFixture): TideSite {
+  return { site_id: station.site_id, name: station.name, longitude: station.longitude, latitude: station.latitude };
+}
+
+export function stationById(siteId: number, stations: readonly TideStationFixture[] = TIDE_STATIONS): TideStationFixture | undefined {
+  return stations.find((s) => s.site_id === siteId);
+}
+
+/** Up to ten stations, nearest first; north to south when there is no point to measure from. */
+export function nearestStations(point: Point | null, stations: readonly TideStationFixture[] = TIDE_STATIONS): TideStationFixture[] {
+  const ordered = point
+    ? stations
+        .map((station) => ({ station, km: distanceKm(point, station) }))
+        .sort((a, b) => a.km - b.km)
+        .map((entry) => entry.station)
+    : [...stations].sort((a, b) => b.latitude - a.latitude);
+  return ordered.slice(0, NEARBY_STATIONS);
+}
+
+/** The nearest station within reach of a point, if any. */
+export function stationServing(point: Point, stations: readonly TideStationFixture[] = TIDE_STATIONS): TideStationFixture | undefined {
+  const [nearest] = nearestStations(point, stations);
+  return nearest && distanceKm(point, nearest) <= STATION_REACH_KM ? nearest : undefined;
+}
+
+/** A point of real coordinates; anything else (a missing, non-finite or out-of-range value) is none. */
+export function pointOf(longitude: number | null, latitude: number | null): Point | null {
+  if (longitude === null || latitude === null || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { longitude, latitude };
+}
