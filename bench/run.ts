@@ -4,6 +4,7 @@ import { benchWindows } from './windows';
 import { benchStart } from './start';
 import { benchPictures } from './pictures';
 import { benchPhoto } from './photo';
+import { benchTide } from './tide';
 import { startBrowser, startServer } from './harness';
 
 /** `npm run bench`: prints speed figures from one run in headless Chromium against the sample server. */
@@ -14,6 +15,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '钓场图片 site pictures', run: () => benchPictures() },
   { name: '照片 photo', run: benchPhoto },
   { name: '服务器 server', run: () => benchServer() },
+  { name: '潮汐 tide', run: benchTide },
 ];
 
 const server = await startServer();
