@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getCharOpt } from '@/domain/tide/chartOptions';
-import { getChartData, getMarkPointData, getMarkPointDataParam, type TideMark } from '@/domain/tide/curve';
-import { tidePictures } from '@/domain/tide/pictures';
+import { getCharOpt } from './chartOptions';
+import { getChartData, getMarkPointData, getMarkPointDataParam, type TideMark } from './curve';
+import { tidePictures } from './pictures';
 
 /** A record's waters as the server sends them: "潮高N" and "时分N" per slot, in the order given. */
 function waters(...slots: [height: unknown, time: unknown][]): Record<string, unknown> {

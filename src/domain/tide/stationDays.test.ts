@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getChartData, getMarkPointData } from '@/domain/tide/curve';
+import { getChartData, getMarkPointData } from './curve';
 import { TIDE_STATIONS } from '../../../server/fixtures/tides';
 import { addDays, parseDay } from '../../../server/tide/chinaDay';
 import { tideRecords, turnsByDay } from '../../../server/tide/tideDay';
