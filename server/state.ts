@@ -7,6 +7,7 @@ import { GoodsRepository } from './store/goods';
 import { KeptAnswers } from './store/kept';
 import { LogRepository } from './store/logs';
 import { SmsRepository } from './store/sms';
+import { TideRepository } from './store/tides';
 import { TokenRepository } from './store/tokens';
 import { UploadRepository } from './store/uploads';
 import { UserRepository } from './store/users';
@@ -35,6 +36,7 @@ export class Repositories {
   readonly uploads: UploadRepository;
   readonly forum: ForumRepository;
   readonly goods: GoodsRepository;
+  readonly tides: TideRepository;
   /** Each area after the areas its tables refer to: seeding runs forward through it, clearing backward. */
   readonly areas: readonly Area[];
 
@@ -56,7 +58,8 @@ export class Repositories {
     });
     this.forum = new ForumRepository(db, new KeptAnswers(db.isTransaction ? null : options.writes));
     this.goods = new GoodsRepository(db);
-    this.areas = [this.users, this.tokens, this.sms, this.addresses, this.logs, this.feedback, this.uploads, this.forum, this.goods];
+    this.tides = new TideRepository(db);
+    this.areas = [this.users, this.tokens, this.sms, this.addresses, this.logs, this.feedback, this.uploads, this.forum, this.goods, this.tides];
   }
 }
 

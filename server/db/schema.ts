@@ -159,6 +159,37 @@ export interface GoodsTable {
   is_member_goods: 0 | 1;
 }
 
+// Tides: the stations predicted for, their datums and harmonic constituents (reference data, never written
+// but by seeding). Metres; phases in degrees of UTC.
+export interface TideStationsTable {
+  site_id: number;
+  name: string;
+  /** The station's id in the database the constants were copied from. */
+  source_id: string;
+  longitude: number;
+  latitude: number;
+  /** The datum the heights are given above; its level is among the station's datums. */
+  chart_datum: string;
+  lowest_astronomical_m: number;
+  highest_astronomical_m: number;
+  attribution: string;
+}
+
+export interface TideDatumsTable {
+  site_id: number;
+  datum: string;
+  metres: number;
+}
+
+export interface TideConstituentsTable {
+  site_id: number;
+  /** Keeps the constituents in the order the source lists them. */
+  position: number;
+  name: string;
+  amplitude_m: number;
+  phase_deg: number;
+}
+
 export interface Database {
   seeded_areas: SeededAreasTable;
   users: UsersTable;
@@ -175,6 +206,9 @@ export interface Database {
   forum_post_images: ForumPostImagesTable;
   forum_likes: ForumLikesTable;
   goods: GoodsTable;
+  tide_stations: TideStationsTable;
+  tide_datums: TideDatumsTable;
+  tide_constituents: TideConstituentsTable;
 }
 
 export type TableName = keyof Database;

@@ -3,6 +3,7 @@ import { forumHandlers } from './forum';
 import { goodsHandlers } from './goods';
 import { homeHandlers } from './home';
 import { smsHandlers } from './sms';
+import { tideHandlers } from './tide';
 import { userHandlers } from './user/index';
 
 /** Handlers of the operations the sample server answers; the others answer that they are not there yet. */
@@ -12,4 +13,5 @@ export const HANDLERS: Handlers = {
   ...smsHandlers,
   ...forumHandlers,
   ...goodsHandlers,
+  ...tideHandlers,
 };

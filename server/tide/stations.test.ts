@@ -13,18 +13,18 @@ describe('tide stations as places', () => {
 
   it('lists ten, nearest first, from a point; north to south without one', () => {
     const shenzhen = { longitude: 114.06, latitude: 22.54 };
-    expect(names(nearestStations(shenzhen)).slice(0, 4)).toEqual(['香港', '澳门', '汕尾', '闸坡']);
-    expect(nearestStations(shenzhen)).toHaveLength(10);
-    expect(names(nearestStations(null))).toEqual(['大连', '老虎滩', '石臼所', '连云港', '吕四', '坎门', '厦门', '汕尾', '香港', '澳门']);
+    expect(names(nearestStations(TIDE_STATIONS, shenzhen)).slice(0, 4)).toEqual(['香港', '澳门', '汕尾', '闸坡']);
+    expect(nearestStations(TIDE_STATIONS, shenzhen)).toHaveLength(10);
+    expect(names(nearestStations(TIDE_STATIONS, null))).toEqual(['大连', '老虎滩', '石臼所', '连云港', '吕四', '坎门', '厦门', '汕尾', '香港', '澳门']);
   });
 
   it('serves a point from the nearest station within 50 km, else from none', () => {
     const xiamen = TIDE_STATIONS.find((s) => s.name === '厦门')!;
-    expect(stationServing({ longitude: 118.1, latitude: 24.48 })?.name).toBe('厦门');
+    expect(stationServing(TIDE_STATIONS, { longitude: 118.1, latitude: 24.48 })?.name).toBe('厦门');
     // About 49 and 51 km due north of the station.
-    expect(stationServing({ longitude: xiamen.longitude, latitude: xiamen.latitude + 0.44 })?.name).toBe('厦门');
-    expect(stationServing({ longitude: xiamen.longitude, latitude: xiamen.latitude + 0.46 })).toBeUndefined();
-    expect(stationServing({ longitude: 116.4, latitude: 39.9 })).toBeUndefined();
+    expect(stationServing(TIDE_STATIONS, { longitude: xiamen.longitude, latitude: xiamen.latitude + 0.44 })?.name).toBe('厦门');
+    expect(stationServing(TIDE_STATIONS, { longitude: xiamen.longitude, latitude: xiamen.latitude + 0.46 })).toBeUndefined();
+    expect(stationServing(TIDE_STATIONS, { longitude: 116.4, latitude: 39.9 })).toBeUndefined();
   });
 
   it('measures great circles', () => {

@@ -1,5 +1,5 @@
 import type { TideSite } from '../../src/core/types/tide';
-import { TIDE_STATIONS, type TideStationFixture } from '../fixtures/tides';
+import type { TideStation } from '../fixtures/tides';
 
 /** The tide stations as places: by id, by distance from a point, and the one that serves a fishing site. */
 
@@ -23,16 +23,12 @@ export function distanceKm(a: Point, b: Point): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export function tideSiteOf(station: TideStationFixture): TideSite {
+export function tideSiteOf(station: TideStation): TideSite {
   return { site_id: station.site_id, name: station.name, longitude: station.longitude, latitude: station.latitude };
 }
 
-export function stationById(siteId: number, stations: readonly TideStationFixture[] = TIDE_STATIONS): TideStationFixture | undefined {
-  return stations.find((s) => s.site_id === siteId);
-}
-
 /** Up to ten stations, nearest first; north to south when there is no point to measure from. */
-export function nearestStations(point: Point | null, stations: readonly TideStationFixture[] = TIDE_STATIONS): TideStationFixture[] {
+export function nearestStations(stations: readonly TideStation[], point: Point | null): TideStation[] {
   const ordered = point
     ? stations
         .map((station) => ({ station, km: distanceKm(point, station) }))
@@ -43,8 +39,8 @@ export function nearestStations(point: Point | null, stations: readonly TideStat
 }
 
 /** The nearest station within reach of a point, if any. */
-export function stationServing(point: Point, stations: readonly TideStationFixture[] = TIDE_STATIONS): TideStationFixture | undefined {
-  const [nearest] = nearestStations(point, stations);
+export function stationServing(stations: readonly TideStation[], point: Point): TideStation | undefined {
+  const [nearest] = nearestStations(stations, point);
   return nearest && distanceKm(point, nearest) <= STATION_REACH_KM ? nearest : undefined;
 }
 

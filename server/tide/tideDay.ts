@@ -1,6 +1,6 @@
 import { createTidePredictor, type TidePrediction } from '@neaps/tide-predictor';
 import { TIDE_SLOTS, type TideRecord } from '../../src/core/types/tide';
-import type { TideStationFixture } from '../fixtures/tides';
+import type { TideStation } from '../fixtures/tides';
 import { lunarDate, sunTimes, weekday } from './calendar';
 import { chinaMinute, clockText, dayStart, DAY_MS, HOUR_MS, MINUTES_PER_DAY, type Day } from './chinaDay';
 import { tidyTurns, type TideTurn } from './extremes';
@@ -16,16 +16,17 @@ const SAMPLE_MINUTES = 10;
  */
 const TURN_MARGIN_MS = 2 * DAY_MS;
 
-const predictors = new Map<number, TidePrediction>();
+// By the station record itself: a record read afresh (other constants) gets a predictor of its own.
+const predictors = new WeakMap<TideStation, TidePrediction>();
 
 /** The station's predictor, giving metres above our zero: mean sea level over the chart datum, less the floor. */
-export function predictorOf(station: TideStationFixture): TidePrediction {
-  let predictor = predictors.get(station.site_id);
+export function predictorOf(station: TideStation): TidePrediction {
+  let predictor = predictors.get(station);
   if (!predictor) {
     const meanSeaLevel = station.datums.MSL - station.datums[station.chart_datum];
     const zero = station.astronomical_bounds.lat - DATUM_BELOW_LAT_M;
     predictor = createTidePredictor(station.harmonic_constituents, { offset: meanSeaLevel - zero });
-    predictors.set(station.site_id, predictor);
+    predictors.set(station, predictor);
   }
   return predictor;
 }
@@ -33,7 +34,7 @@ export function predictorOf(station: TideStationFixture): TidePrediction {
 const toCm = (metres: number) => Math.round(metres * 100);
 
 /** The high and low waters of each of the days (consecutive, ascending), by day, in time order. */
-export function turnsByDay(station: TideStationFixture, days: readonly Day[]): Map<string, TideTurn[]> {
+export function turnsByDay(station: TideStation, days: readonly Day[]): Map<string, TideTurn[]> {
   const byDay = new Map<string, TideTurn[]>(days.map((d) => [d.text, []]));
   if (days.length === 0) return byDay;
   const raw = predictorOf(station).getExtremesPrediction({
@@ -47,16 +48,16 @@ export function turnsByDay(station: TideStationFixture, days: readonly Day[]): M
 }
 
 /** The tide of each of the days (consecutive, ascending) at a station, as `getTideV2` sends it. */
-export function tideRecords(station: TideStationFixture, days: readonly Day[]): TideRecord[] {
+export function tideRecords(station: TideStation, days: readonly Day[]): TideRecord[] {
   const turns = turnsByDay(station, days);
   return days.map((day) => dayRecord(station, day, turns.get(day.text)!));
 }
 
-export function tideRecord(station: TideStationFixture, day: Day): TideRecord {
+export function tideRecord(station: TideStation, day: Day): TideRecord {
   return tideRecords(station, [day])[0];
 }
 
-function dayRecord(station: TideStationFixture, day: Day, dayTurns: readonly TideTurn[]): TideRecord {
+function dayRecord(station: TideStation, day: Day, dayTurns: readonly TideTurn[]): TideRecord {
   const start = dayStart(day);
   const timeline = predictorOf(station).getTimelinePrediction({
     start,
@@ -106,7 +107,7 @@ export interface HourlyTide {
   tide_data: Record<string, number>;
 }
 
-export function hourlyTide(station: TideStationFixture, day: Day): HourlyTide {
+export function hourlyTide(station: TideStation, day: Day): HourlyTide {
   const start = dayStart(day);
   const timeline = predictorOf(station).getTimelinePrediction({
     start,
