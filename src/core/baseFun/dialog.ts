@@ -2,6 +2,8 @@
  * Confirm dialogs. Each call gets its own dialog and its own answer, so a second dialog never swallows
  * the answer of one still open.
  */
+import { showDialog } from 'vant';
+import 'vant/es/dialog/style';
 import ConfirmDialog from './overlays/ConfirmDialog.vue';
 import { mountOverlay } from './mount';
 
@@ -35,4 +37,12 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
       resolve(ok);
     }
   });
+}
+
+/** An alert with one "确定" button; resolves when it is confirmed. */
+export function alertDialog(title: string, message = ''): Promise<void> {
+  return showDialog({ title, message, confirmButtonText: '确定', closeOnPopstate: false, className: 'user-alert' }).then(
+    () => undefined,
+    () => undefined,
+  );
 }

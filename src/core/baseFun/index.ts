@@ -11,7 +11,8 @@ import { filterN } from '@/core/base/filters';
 import { announceBackLock } from '@/core/shell/backLock';
 import { clickAd } from './ad';
 import { createBusy } from './busy';
-import { confirmDialog } from './dialog';
+import { alertDialog, confirmDialog } from './dialog';
+import { createWriter } from './write';
 import { loginDialog } from './login';
 import { getMapCache, getSiteMapKey, setMapCache } from './mapCache';
 import { createImageViewer, removePhoto } from './photos';
@@ -30,6 +31,7 @@ export * from './pickers';
 export * from './privacy';
 export * from './query';
 export * from './validate';
+export * from './write';
 
 export interface BaseFunOptions extends BaseOptions {
   /** False: no consent check at mount (components inside a screen that already checks). */
@@ -139,7 +141,9 @@ export function useBaseFun(options: BaseFunOptions = {}) {
     getSiteMapKey,
     showPrivacyDialog,
     confirmDialog,
+    alertDialog,
     createBusy,
+    createWriter,
     setUserInfo: base.setUserInfo,
     updateUserInfo: base.updateUserInfo,
     getUserInfo: base.getUserInfo,

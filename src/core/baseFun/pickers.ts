@@ -17,6 +17,8 @@ export interface PickerChoice {
   selectedValues: (string | number)[];
   selectedOptions: (PickerOption | undefined)[];
   selectedIndexes: number[];
+  /** On a change: the column the user moved. */
+  columnIndex?: number;
 }
 
 export interface PickerOptions {
@@ -36,6 +38,8 @@ export interface PickerHandle {
   hide(): void;
   /** Sets the selected values without showing it. */
   setValue(values: (string | number)[]): void;
+  /** Replaces the entries (and the selected values), also while it shows: data loaded after a column moved. */
+  setData(data: PickerColumn | PickerColumn[], values: (string | number)[]): void;
   destroy(): void;
 }
 
@@ -55,7 +59,11 @@ function makePicker(options: () => PickerOptions, bounce: boolean): PickerHandle
     restore();
     restore = () => {};
   };
-  const choice = (p: PickerChoice): PickerChoice => ({ selectedValues: [...p.selectedValues], selectedOptions: [...p.selectedOptions], selectedIndexes: [...p.selectedIndexes] });
+  const choice = (p: PickerChoice): PickerChoice => {
+    const copy: PickerChoice = { selectedValues: [...p.selectedValues], selectedOptions: [...p.selectedOptions], selectedIndexes: [...p.selectedIndexes] };
+    if (typeof p.columnIndex === 'number') copy.columnIndex = p.columnIndex;
+    return copy;
+  };
   const overlay: MountedOverlay<PickerProps> = mountOverlay(PickerPopup, {
     show: false,
     title: first.title ?? '',
@@ -87,6 +95,10 @@ function makePicker(options: () => PickerOptions, bounce: boolean): PickerHandle
     },
     hide: close,
     setValue(values) {
+      overlay.props.modelValue = [...values];
+    },
+    setData(data, values) {
+      overlay.props.columns = data;
       overlay.props.modelValue = [...values];
     },
     destroy() {

@@ -25,8 +25,9 @@ export function getApiDomain(): string {
   return origin && origin !== 'null' ? origin : '';
 }
 
-export function setApiDomain(domain: string): void {
-  shell.writeStorage(API_DOMAIN_KEY, domain);
+/** Stores the server address every later request uses; null forgets it, so the build's address applies again. */
+export function setApiDomain(domain: string | null): void {
+  shell.writeStorage(API_DOMAIN_KEY, domain === null ? null : domain.trim());
 }
 
 export function sendEvt(name: string, value?: unknown): void {

@@ -3,13 +3,11 @@
  * its countdown, the consent toggle and the close logic. Each screen adds its own `myComfirmUploadEvt`.
  */
 import { computed, getCurrentInstance, nextTick, onBeforeUnmount, onMounted, reactive, ref, watch, type Ref } from 'vue';
-import { showDialog } from 'vant';
-import 'vant/es/dialog/style';
 import { shell } from '@/platform/client';
 import { useBase, type Base } from '@/core/base';
 import { plainCopy } from '@/core/base/user';
 import type { LoginType } from '@/core/base/codes';
-import { useBaseFun, type BaseFun, type FieldRules, type FormRules, type MyForm } from '@/core/baseFun';
+import { alertDialog, useBaseFun, type BaseFun, type FieldRules, type FormRules, type MyForm } from '@/core/baseFun';
 import { $S } from '@/core/server';
 import { hideProgress, isEmpty, showProgress, signStr, toast } from '@/core/utils';
 import { failureMsg, noAnswer, type UserRecord } from './failures';
@@ -85,13 +83,7 @@ export function isTrueParam(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
 }
 
-/** An alert with one "确定" button; resolves when it is confirmed. */
-export function alertDialog(title: string, message = ''): Promise<void> {
-  return showDialog({ title, message, confirmButtonText: '确定', closeOnPopstate: false, className: 'user-alert' }).then(
-    () => undefined,
-    () => undefined,
-  );
-}
+export { alertDialog };
 
 /** The alert after a failed submit: the reply's message or `fallback`, with a network hint when no answer came. */
 export function failureAlert(failure: unknown, fallback: string): Promise<void> {
