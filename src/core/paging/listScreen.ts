@@ -1,0 +1,98 @@
+/**
+ * A screen that is one paged list: the first page with the modal overlay on open (and on a reload the
+ * screen asks for), pull-to-refresh without it, the next page when the page nears its bottom. Every
+ * load that ends folds the refresh header, reveals the page and applies tap feedback; a load overtaken
+ * by a newer first page is dropped, and an overlay still shown for it closes with the last load.
+ */
+import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, reactive } from 'vue';
+import { shell } from '@/platform/client';
+import type { ListenerHandle } from '@/platform/shell';
+import { useBase } from '@/core/base';
+import { conf } from '@/core/settings';
+import { hideProgress, showProgress, toast } from '@/core/utils/shell';
+import { createPager, initialPagerState, type PageReply, type Pager, type PagerState } from '@/pages/main_index/pager';
+
+export const LIST_LOADING_TITLE = '努力加载中...';
+export const TAP_FEEDBACK_DELAY_MS = 30;
+
+export interface ListScreenOptions<T> {
+  fetch(pageCurrent: number, pageSize: number): Promise<PageReply<T>>;
+  keyOf(row: T): unknown;
+  pageSize?: number;
+  /** The page wrapper to reveal once a load has ended. */
+  reveal?: () => void;
+}
+
+export interface ListScreen<T> {
+  state: PagerState<T>;
+  pager: Pager;
+  /** First page again; with the overlay unless told otherwise. */
+  reload(withOverlay?: boolean): Promise<void>;
+}
+
+/**
+ * A plain list (no `total`) as a page: while a page comes back full there may be another, so the count
+ * stays one ahead of what is held; a shorter page, or an empty one, ends the list.
+ */
+export function plainListPage<T>(rows: unknown, held: number, pageSize: number): PageReply<T> {
+  const list = Array.isArray(rows) ? (rows as T[]) : [];
+  return { list, total: held + list.length + (list.length >= pageSize ? 1 : 0) };
+}
+
+export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
+  const base = useBase();
+  const state = reactive(initialPagerState<T>(options.pageSize ?? 10)) as PagerState<T>;
+  const pager = createPager<T>(state, {
+    fetch: options.fetch,
+    keyOf: options.keyOf,
+    onError: (failure) => {
+      if (!disposed) toast(failure);
+    },
+  });
+  let overlays = 0;
+  let disposed = false;
+  const handles: ListenerHandle[] = [];
+
+  function settled(): void {
+    if (disposed) return;
+    shell.refreshHeaderDone();
+    base.showPage.value = true;
+    options.reveal?.();
+    void nextTick(() => setTimeout(() => !disposed && shell.applyTapFeedback(), TAP_FEEDBACK_DELAY_MS));
+  }
+
+  async function reload(withOverlay = true): Promise<void> {
+    if (withOverlay) {
+      overlays += 1;
+      showProgress({ title: LIST_LOADING_TITLE, modal: true });
+    }
+    const outcome = await pager.refresh();
+    if (withOverlay) {
+      overlays -= 1;
+      if (overlays === 0 && !disposed) hideProgress();
+    }
+    if (outcome !== 'dropped') settled();
+  }
+
+  async function next(): Promise<void> {
+    const outcome = await pager.next();
+    if (outcome === 'loaded' || outcome === 'failed') settled();
+  }
+
+  if (getCurrentInstance()) {
+    onMounted(() => {
+      shell.setRefreshHeader({ ...conf.REFRESH_STYLE }, () => {
+        void reload(false).then(() => window.scrollTo(0, 0));
+      });
+      handles.push(shell.listenEvent('scrolledToBottom', () => void next()));
+      void reload(true);
+    });
+    onBeforeUnmount(() => {
+      disposed = true;
+      handles.splice(0).forEach((h) => h.remove());
+      if (overlays > 0) hideProgress();
+    });
+  }
+
+  return { state, pager, reload };
+}
