@@ -1,6 +1,5 @@
-import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
-import zlib from 'node:zlib';
-import { loadSettings } from '../../server/settings';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { SETTLED, api, collect, dialog, freshEmail, freshPhone, serverLogin, tinyPng, type StoredUser } from './accounts';
 import { openApp, pageFrame, readStore, toast, windowStack } from './device';
 
 /**
@@ -12,80 +11,12 @@ interface ProbeApi {
   shell: import('../../src/platform/shell').Shell;
   listen(name: string): void;
 }
-type StoredUser = Record<string, unknown> & { api_token: string; nickname: string; mobile_phone: string };
-
-const SETTLED = { FIRST_INSTALL: 1, HAS_AGREEN_PRIVACY: 1 };
-const API_SECRET = loadSettings('test').apiSecret;
-
-let serial = 0;
-/** A number no other test (or seeded account) uses. */
-function freshPhone(): string {
-  serial += 1;
-  return `15${String(Date.now() % 1e5).padStart(5, '0')}${String(process.pid % 100).padStart(2, '0')}${String(serial % 100).padStart(2, '0')}`;
-}
-function freshEmail(): string {
-  return `angler${freshPhone()}@example.com`;
-}
-
-/** A tiny real PNG, made here: 8 x 8 pixels of a blue gradient. */
-function tinyPng(): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(Buffer.concat([Buffer.from(type), data])));
-    return Buffer.concat([head, Buffer.from(type), data, sum]);
-  };
-  const size = 8;
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  const raw = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) raw.set([30, 100 + y * 15, 220], y * (size * 3 + 1) + 1 + x * 3);
-  }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 async function smsCode(page: Page, account: string): Promise<string> {
   const reply = await page.request.get(`/__test/sms_code?mobile=${encodeURIComponent(account)}`);
   const body = await reply.json();
   expect(body.ret, JSON.stringify(body)).toBe(200);
   return body.data.code as string;
-}
-
-/** An account on the server (made when missing) and a token for it, without the screens. */
-async function serverLogin(page: Page, account: string): Promise<StoredUser> {
-  const reply = await page.request.post('/__test/login', { form: { mobile_phone: account } });
-  return (await reply.json()).data as StoredUser;
-}
-
-async function api(page: Page, path: string, token: string, form: Record<string, string>) {
-  const reply = await page.request.post(path, { form: { api_token: token, api_secret: API_SECRET, send_source: 'app', ...form } });
-  const body = await reply.json();
-  expect(body.ret, JSON.stringify(body)).toBe(200);
-  return body;
-}
-
-/** Requests to one operation path, collected as they go out. */
-function collect(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
 }
 
 /** The entry screen as the main window, launch screen gone. */
@@ -142,11 +73,6 @@ async function accountWithCode(page: Page, screen: Frame): Promise<{ account: st
   const account = freshPhone();
   await serverLogin(page, account);
   return { account, code: await requestCode(page, screen, account) };
-}
-
-/** The one dialog shown on a screen, by its title. */
-function dialog(screen: Frame) {
-  return screen.locator('.van-dialog:visible');
 }
 
 async function pickRegion(screen: Frame, region: string): Promise<void> {
