@@ -217,6 +217,14 @@ describe('server address', () => {
     expect($U.getApiDomain()).toBe('http://a.test');
     expect($U.tool.getApiDomain).toBe($U.getApiDomain);
   });
+
+  it('forgets a set address, so the build\'s address applies again', () => {
+    $U.setApiDomain(' http://a.test ');
+    expect($U.getApiDomain()).toBe('http://a.test');
+    $U.setApiDomain(null);
+    expect(fake.store.get('apiDomain')).toBeNull();
+    expect($U.getApiDomain()).toBe(conf.API_DOMAIN);
+  });
 });
 
 describe('toast', () => {
