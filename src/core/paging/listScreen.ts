@@ -14,6 +14,8 @@ import { createPager, initialPagerState, type PageReply, type Pager, type PagerS
 
 export const LIST_LOADING_TITLE = '努力加载中...';
 export const TAP_FEEDBACK_DELAY_MS = 30;
+/** The shell reports the bottom this close to the page's end. */
+const BOTTOM_DISTANCE_PX = 50;
 
 export interface ListScreenOptions<T> {
   fetch(pageCurrent: number, pageSize: number): Promise<PageReply<T>>;
@@ -61,6 +63,19 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
     void nextTick(() => setTimeout(() => !disposed && shell.applyTapFeedback(), TAP_FEEDBACK_DELAY_MS));
   }
 
+  /**
+   * Rows that do not fill the screen give the page no bottom to scroll to, so nothing would ever ask
+   * for the rest: the next page is asked for at once. Only after a page arrived, so a failing page is
+   * not asked for over and over.
+   */
+  function fillScreen(): void {
+    void nextTick(() => {
+      if (disposed || !pager.canLoadMore()) return;
+      const doc = document.scrollingElement ?? document.documentElement;
+      if (doc.scrollHeight - BOTTOM_DISTANCE_PX <= window.innerHeight) void next();
+    });
+  }
+
   async function reload(withOverlay = true): Promise<void> {
     if (withOverlay) {
       overlays += 1;
@@ -71,12 +86,15 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
       overlays -= 1;
       if (overlays === 0 && !disposed) hideProgress();
     }
-    if (outcome !== 'dropped') settled();
+    if (outcome === 'dropped') return;
+    settled();
+    if (outcome === 'loaded') fillScreen();
   }
 
   async function next(): Promise<void> {
     const outcome = await pager.next();
     if (outcome === 'loaded' || outcome === 'failed') settled();
+    if (outcome === 'loaded') fillScreen();
   }
 
   if (getCurrentInstance()) {
