@@ -5,6 +5,7 @@ import { benchStart } from './start';
 import { benchPictures } from './pictures';
 import { benchPhoto } from './photo';
 import { benchTide } from './tide';
+import { benchUserCentre } from './userCentre';
 import { startBrowser, startServer } from './harness';
 
 /** `npm run bench`: prints speed figures from one run in headless Chromium against the sample server. */
@@ -16,6 +17,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '照片 photo', run: benchPhoto },
   { name: '服务器 server', run: () => benchServer() },
   { name: '潮汐 tide', run: benchTide },
+  { name: '用户中心 user centre', run: benchUserCentre },
 ];
 
 const server = await startServer();
