@@ -5,7 +5,7 @@
  * no further write: the header button stays tappable under the alert and must not send a second one.
  */
 import type { Ref } from 'vue';
-import { hideProgress, showProgress, toast } from '@/core/utils/shell';
+import { hideProgress, showProgress, toast } from '@/core/utils';
 import { createBusy } from './busy';
 
 export interface WriteSteps<T> {

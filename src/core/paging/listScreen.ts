@@ -9,8 +9,8 @@ import { shell } from '@/platform/client';
 import type { ListenerHandle } from '@/platform/shell';
 import { useBase } from '@/core/base';
 import { conf } from '@/core/settings';
-import { hideProgress, showProgress, toast } from '@/core/utils/shell';
-import { createPager, initialPagerState, type PageReply, type Pager, type PagerState } from '@/pages/main_index/pager';
+import { hideProgress, showProgress, toast } from '@/core/utils';
+import { createPager, initialPagerState, type PageReply, type Pager, type PagerState } from './pager';
 
 export const LIST_LOADING_TITLE = '努力加载中...';
 export const TAP_FEEDBACK_DELAY_MS = 30;
