@@ -85,7 +85,7 @@ describe('a database file', () => {
     expect((await get(later.app, '/api/user/user_info_by_token', {}, await signIn(later.app, SEEDED.vip))).body.data.vip_remainder).toBe(35);
     await later.app.close();
     expect(rows(database, 'select count(*) as n from users')).toEqual([{ n: 10 }]);
-    expect(rows(database, 'select count(*) as n from addresses')).toEqual([{ n: 5 }]);
+    expect(rows(database, 'select count(*) as n from addresses')).toEqual([{ n: 18 }]);
   });
 
   it('holds no token and no pending code in clear', async () => {

@@ -79,6 +79,32 @@ describe('points and coins', () => {
     expect((await get(app, '/api/user/balance_log', {}, plain)).body.data).toEqual({ list: [], total: 0 });
   });
 
+  it('logs points spent as negative amounts among the 23 movements', async () => {
+    const pages = await Promise.all([1, 2, 3].map(async (pageCurrent) => (await get(app, '/api/user/integral', { pageCurrent, pageSize: 10 }, vip)).body.data));
+    const amounts = pages.flat().map((l: { amount: number }) => l.amount);
+    expect(amounts).toHaveLength(23);
+    expect(amounts.filter((a) => a < 0)).toEqual([-10, -100, -10, -50]);
+  });
+
+  it.each([
+    ['/api/user/integral', (data: unknown) => (data as unknown[]).length],
+    ['/api/user/balance_log', (data: unknown) => (data as { total: number }).total],
+  ])('answers %s with the token’s own movements, whatever user_id or login_user_id say', async (path, size) => {
+    const forged = (await get(app, path, { pageCurrent: 1, pageSize: 10, user_id: 1, login_user_id: 1 }, plain)).body.data;
+    const own = (await get(app, path, { pageCurrent: 1, pageSize: 10 }, plain)).body.data;
+    expect(forged).toEqual(own);
+    expect(size(forged)).toBeLessThan(size((await get(app, path, { pageCurrent: 1, pageSize: 10 }, vip)).body.data));
+  });
+
+  it('gives a test account a long coin history, paged to its total', async () => {
+    const token = await signIn(app, '13111113333');
+    const made = await app.inject({ method: 'POST', url: '/__test/balance_logs', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `api_token=${token}&count=200` });
+    expect(JSON.parse(made.body).ret).toBe(200);
+    const last = (await get(app, '/api/user/balance_log', { pageCurrent: 20, pageSize: 10 }, token)).body.data;
+    expect(last.total).toBe(200);
+    expect(last.list).toHaveLength(10);
+  });
+
   it('gives a new account its welcome points in the log', async () => {
     const token = await signIn(app, '13111112222');
     const log = (await get(app, '/api/user/integral', {}, token)).body.data;
@@ -92,6 +118,17 @@ describe('address book', () => {
   it('lists only the token’s own addresses, whatever login_user_id says', async () => {
     expect((await list(vip)).list.map((a: { user_address_id: number }) => a.user_address_id)).toEqual([1, 2]);
     expect((await list(plain)).list.map((a: { user_address_id: number }) => a.user_address_id)).toEqual([3]);
+  });
+
+  it('pages a seeded book longer than one page: 14 addresses over four provinces, one of them the default', async () => {
+    const angler = await signIn(app, '13600136000');
+    const page = async (pageCurrent: number) => (await get(app, '/api/user/my_address', { pageCurrent, pageSize: 10 }, angler)).body.data;
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.total, first.list.length, second.list.length]).toEqual([14, 10, 4]);
+    const book = [...first.list, ...second.list];
+    expect(new Set(book.map((a: { province_id: number }) => a.province_id))).toEqual(new Set([330000, 350000, 370000, 440000]));
+    expect(book.filter((a: { is_default: number }) => a.is_default === 1)).toHaveLength(1);
+    expect(book[0].is_default).toBe(1);
   });
 
   it('adds an address with the names the picker showed, and makes a first address the default', async () => {
