@@ -178,6 +178,7 @@ describe('modes', () => {
     ['POST', '/__test/login'],
     ['POST', '/__test/expire_token'],
     ['POST', '/__test/expire_code'],
+    ['POST', '/__test/balance_logs'],
     ['GET', '/__test/echo?x=1'],
   ])('has no %s %s outside test mode', async (method, url) => {
     const production = createApp({ mode: 'production', settings: SETTINGS, logStream: silent });

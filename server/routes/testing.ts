@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, envelope, RET_OK } from '../envelope';
+import { balanceLogs } from '../fixtures/logs';
 import { type Params, readFields } from '../params';
 import { normalizeAccount } from '../sms';
 import type { State } from '../state';
@@ -15,7 +16,7 @@ function testAccount(params: Params): string {
 
 /**
  * Routes for the browser tests, registered in test mode only: reseed, read the last SMS code, sign in without
- * the screens, end a token. `sentCodes` holds the last code sent to each account in clear; it lives in this
+ * the screens, end a token, give a user a long coin history. `sentCodes` holds the last code sent to each account in clear; it lives in this
  * process's memory only, never in the database.
  */
 export function registerTestRoutes(
@@ -63,6 +64,16 @@ export function registerTestRoutes(
   app.post('/__test/expire_code', async (request) => {
     const { params } = readFields(request.body);
     return envelope(RET_OK, '成功', { expired: await state.sms.expire(testAccount(params)) });
+  });
+
+  // A long coin history for the token's user, for a test that scrolls one.
+  app.post('/__test/balance_logs', async (request) => {
+    const { params } = readFields(request.body);
+    const user = await state.tokens.resolve(params.requireText('api_token', '请提供 api_token'));
+    if (user === undefined) throw new ApiError('登录已失效');
+    const count = params.requireInt('count', '请提供 count', { min: 1, max: 1000 });
+    await state.logs.addBalances(user.user_id, balanceLogs(user.user_id, count));
+    return envelope(RET_OK, '成功', { added: count });
   });
 
   // Answers the query exactly as the server parsed it, so a test can see what a request carried.

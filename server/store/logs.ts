@@ -1,6 +1,6 @@
 import { formatTime } from '../clock';
 import type { Executor } from '../db/helpers';
-import { SEED_BALANCE_LOGS, SEED_INTEGRAL_LOGS } from '../fixtures/logs';
+import { SEED_BALANCE_LOGS, SEED_INTEGRAL_LOGS, type SeedBalanceLog } from '../fixtures/logs';
 import { type Area, cents, offsetOf, type Paging, yuan } from './area';
 
 export interface IntegralLogRecord {
@@ -40,6 +40,15 @@ export class LogRepository implements Area {
 
   async addIntegral(userId: number, title: string, amount: number): Promise<void> {
     await this.db.insertInto('integral_logs').values({ user_id: userId, title, amount, add_time: formatTime(this.now()) }).execute();
+  }
+
+  /** Coin movements of the user, in one statement (oldest first, as they would have been made). */
+  async addBalances(userId: number, movements: readonly Omit<SeedBalanceLog, 'user_id'>[]): Promise<void> {
+    if (movements.length === 0) return;
+    await this.db
+      .insertInto('balance_logs')
+      .values([...movements].reverse().map(({ amount, ...l }) => ({ ...l, user_id: userId, amount_cents: cents(amount) })))
+      .execute();
   }
 
   async integralOf(userId: number, paging: Paging): Promise<IntegralLogRecord[]> {
