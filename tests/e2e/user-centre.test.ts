@@ -282,8 +282,8 @@ function cascadePicker(editor: Frame) {
 
 test.describe('address book', () => {
   test('pages to the total, asks again for a page that failed, and then asks for nothing more', async ({ page }) => {
-    const { user } = await userWithAddresses(page, 14);
-    const { open } = await openCentre(page, user);
+    // A seeded book of 14 addresses, only read here.
+    const { open } = await openCentre(page, await serverLogin(page, '13600136000'));
     const pages = pagesAsked(page, '/api/user/my_address');
     await open('toUserAddr');
     const { content } = await screenOf(page, 'user_address');
@@ -299,8 +299,8 @@ test.describe('address book', () => {
     await reachBottom(content);
     await expect.poll(pages).toEqual([1, 2, 2]);
     const first = content.getByTestId('address-row').first();
-    await expect(first).toContainText('收货人1');
-    await expect(first).toContainText('浙江省舟山市定海区渔港路 1 号');
+    await expect(first).toContainText('陈大海13600136000(默认)');
+    await expect(first).toContainText('浙江省舟山市定海区沈家门渔港路 16 号');
   });
 
   test('in select mode a row goes back to the opener and closes the book; in browse mode a tap does nothing; the edit icon edits in both', async ({ page }) => {
@@ -680,7 +680,12 @@ test.describe('points and coin logs', () => {
     await expect(content.getByTestId('load-more')).toHaveText('到底了...');
     await reachBottom(content);
     await expect.poll(pages).toEqual([1, 2, 3]);
-    for (const amount of await content.getByTestId('log-amount').allTextContents()) expect(amount).toMatch(/^[+-]\d+(\.\d+)?$/);
+    const spends = rows.filter({ hasText: '解锁钓位' });
+    await expect(spends).toHaveCount(2);
+    await expect(spends.first().getByTestId('log-amount')).toHaveText('-10');
+    await expect(spends.first().getByTestId('log-amount')).toHaveCSS('color', 'rgb(240, 138, 36)');
+    await expect(rows.filter({ hasText: '兑换会员礼包' }).getByTestId('log-amount')).toHaveText('-100');
+    for (const amount of await content.getByTestId('log-amount').allTextContents()) expect(amount).toMatch(/^[+-]\d+$/);
   });
 
   test('the coin log signs each movement by its direction and stops at the total', async ({ page }) => {
