@@ -156,7 +156,7 @@ export const shell: Shell = {
   get cacheFolder() {
     return facts().cacheFolder;
   },
-  cacheImage: (url) => new Promise((resolve) => void b().cacheImage(id(), url).then(resolve)),
+  cacheImage: (url) => new Promise((resolve) => void b().cacheImage(id(), url).then((v) => resolve(copy(v)))),
   queryCacheSize: () => new Promise((resolve) => void b().queryCacheSize().then(resolve)),
   purgeCache: () => new Promise((resolve) => void b().purgeCache().then(resolve)),
   queryPermission: (kind) => copy(b().queryPermission(id(), kind)),

@@ -71,6 +71,46 @@ test.describe('device', () => {
     expect(await readStore(page, 'site_map_caches')).toEqual({ a: [1, 2] });
   });
 
+  test('a cached picture lasts across a reload until the cache is purged; then its path fails like a broken picture', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe' });
+    let root = await pageFrame(page, '_platform_probe');
+    /** Loads a local path the way a page shows it: true when the picture decodes. */
+    const shows = (path: string) =>
+      root.evaluate(
+        (p) =>
+          new Promise<boolean>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve(img.naturalWidth > 0);
+            img.onerror = () => resolve(false);
+            img.src = window.__probe.shell.fileUrl(p);
+          }),
+        path,
+      );
+    const cached = await root.evaluate(() => window.__probe.shell.cacheImage(`${location.origin}/assets/site/cover-1.jpg`));
+    expect(cached).toMatchObject({ status: true, url: expect.stringMatching(/^fs:\/\/cache\/images\/\w+\.jpg$/) });
+    // The same address again gives the same file, not a second copy.
+    expect(await root.evaluate(() => window.__probe.shell.cacheImage('/assets/site/cover-1.jpg'))).toEqual(cached);
+    const size = await root.evaluate(() => window.__probe.shell.queryCacheSize());
+    expect(size).toBeGreaterThan(1000);
+
+    await page.reload();
+    root = await pageFrame(page, '_platform_probe');
+    expect(await shows(cached.url)).toBe(true);
+    expect(await root.evaluate(() => window.__probe.shell.queryCacheSize())).toBe(size);
+
+    await root.evaluate(() => window.__probe.shell.purgeCache());
+    expect(await root.evaluate(() => window.__probe.shell.queryCacheSize())).toBe(0);
+    expect(await shows(cached.url)).toBe(false);
+    await page.reload();
+    root = await pageFrame(page, '_platform_probe');
+    expect(await shows(cached.url)).toBe(false);
+
+    // What is not a picture, or not there, is not cached.
+    for (const address of ['/index.html', '/assets/site/nothing.jpg', 'javascript:alert(1)']) {
+      expect(await root.evaluate((a) => window.__probe.shell.cacheImage(a), address)).toMatchObject({ status: false, url: '' });
+    }
+  });
+
   test('frame groups load a frame on its first show and report each switch', async ({ page }) => {
     await openApp(page, { rootPage: '_platform_probe' });
     const root = await pageFrame(page, '_platform_probe');

@@ -87,7 +87,7 @@ export function createBridge(): DeviceBridge {
       if (win === windows.topWindow()) chrome.applyStatusBarTone(tone);
     },
     // device
-    cacheImage: async (_docId: string, url: string) => url,
+    cacheImage: (_docId: string, url: string) => device.cacheImage(url),
     queryCacheSize: () => device.queryCacheSize(),
     purgeCache: () => device.purgeCache(),
     queryPermission: (_docId: string, kind: PermissionKind) => device.queryPermission(kind),

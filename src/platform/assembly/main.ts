@@ -6,6 +6,7 @@ import { installDevMenu } from './devmenu';
 import { watchEdgeSwipe } from './gestures';
 import { applyStatusBarTone } from '../chrome/web';
 import { osType, watchBrowserLocationPermission } from '../device/web';
+import { restoreFiles } from '../files/web';
 import { openWindow, pressBack, topWindow, watchStack } from '../windows/web';
 import { ROOT_WINDOW } from '../windows/definitions';
 
@@ -32,4 +33,6 @@ launch.innerHTML = `<img src="${new URL('./launch.svg', import.meta.url).href}" 
 document.querySelector('.dv-screen')?.appendChild(launch);
 
 const entry = new URLSearchParams(location.search).get('page') || 'index';
-openWindow({ name: ROOT_WINDOW, url: entry, animate: false });
+// Pages may show kept files at once (a cached site photo), so the files come back before the first page runs.
+const restoring = restoreFiles();
+void Promise.race([restoring, new Promise((r) => setTimeout(r, 1500))]).then(() => openWindow({ name: ROOT_WINDOW, url: entry, animate: false }));

@@ -37,13 +37,25 @@ export interface PickedPicture {
   base64Data?: string;
 }
 
+/** The answer of `cacheImage`. */
+export interface CachedImage {
+  /** True when the picture is held in the cache folder. */
+  status: boolean;
+  /** Its local path, shown through `fileUrl`; empty when `status` is false. */
+  url: string;
+  msg?: string;
+}
+
 export interface DeviceApi {
   readonly osType: OsType;
   readonly deviceIdentifier: string;
   readonly appDisplayName: string;
   readonly cacheFolder: string;
-  /** Resolves with an address of the cached picture. */
-  cacheImage(url: string): Promise<string>;
+  /**
+   * Keeps a picture in the cache folder across launches; resolves with its local path, or a false
+   * `status` when it could not be fetched or kept. Never rejects.
+   */
+  cacheImage(url: string): Promise<CachedImage>;
   /** Bytes held in the cache. */
   queryCacheSize(): Promise<number>;
   purgeCache(): Promise<void>;
@@ -51,7 +63,7 @@ export interface DeviceApi {
   askPermission(kind: PermissionKind): Promise<PermissionEntry[]>;
   /** Resolves with null when the user picked nothing. */
   pickPicture(options?: PickPictureOptions): Promise<PickedPicture | null>;
-  /** An address a page can show a local path from. */
+  /** An address a page can show a local path from; a path whose file is gone gives one that fails to load. */
   fileUrl(path: string): string;
   /** Stores a picture under the cache folder; resolves with its local path. */
   saveFile(data: Blob, name: string): Promise<string>;

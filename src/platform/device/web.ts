@@ -1,7 +1,7 @@
 import { deviceLayout } from '../host/layout';
-import { CACHE_FOLDER, cacheSize, fileUrl, purgeCache as purgeFiles, putFile } from '../files/web';
+import { CACHE_FOLDER, cacheSize, fileUrl, hasFile, purgeCache as purgeFiles, putFile, storeFile } from '../files/web';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
-import type { LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, ShareClient } from './definitions';
+import type { CachedImage, LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, ShareClient } from './definitions';
 
 /**
  * Device facts and the phone's own answers, set through the developer menu. Location follows the
@@ -141,7 +141,59 @@ export function pickFiles(camera: boolean, multiple: boolean): Promise<PickedPic
 }
 
 export async function saveFile(blob: Blob, name: string): Promise<string> {
-  return putFile(blob, CACHE_FOLDER, name);
+  return storeFile(blob, CACHE_FOLDER, name);
+}
+
+export const IMAGE_CACHE_FOLDER = `${CACHE_FOLDER}/images`;
+
+const PICTURE_EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+
+async function imageFileName(address: string, type: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(address)));
+  const hex = [...digest.slice(0, 12)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex}.${PICTURE_EXTENSIONS[type] ?? 'img'}`;
+}
+
+const caching = new Map<string, Promise<CachedImage>>();
+
+async function fetchIntoCache(address: string): Promise<CachedImage> {
+  let response: Response;
+  try {
+    response = await fetch(address, { credentials: 'same-origin' });
+  } catch {
+    return { status: false, url: '', msg: '图片下载失败' };
+  }
+  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (!response.ok || !type.startsWith('image/')) return { status: false, url: '', msg: '图片下载失败' };
+  const blob = await response.blob();
+  const name = await imageFileName(address, type);
+  const existing = `${IMAGE_CACHE_FOLDER}/${name}`;
+  if (hasFile(existing)) return { status: true, url: existing };
+  try {
+    return { status: true, url: await storeFile(blob, IMAGE_CACHE_FOLDER, name) };
+  } catch {
+    return { status: false, url: '', msg: '图片缓存失败' };
+  }
+}
+
+/**
+ * Downloads a picture into the cache folder, where it lasts across launches until the cache is
+ * purged. Answers the local path (shown through `fileUrl`); never rejects.
+ */
+export function cacheImage(url: string): Promise<CachedImage> {
+  let address: string;
+  try {
+    address = new URL(url, location.href).href;
+  } catch {
+    return Promise.resolve({ status: false, url: '', msg: '图片地址无效' });
+  }
+  if (!/^https?:$/.test(new URL(address).protocol)) return Promise.resolve({ status: false, url: '', msg: '图片地址无效' });
+  let pending = caching.get(address);
+  if (!pending) {
+    pending = fetchIntoCache(address).finally(() => caching.delete(address));
+    caching.set(address, pending);
+  }
+  return pending;
 }
 
 export async function queryCacheSize(): Promise<number> {
@@ -149,7 +201,7 @@ export async function queryCacheSize(): Promise<number> {
 }
 
 export async function purgeCache(): Promise<void> {
-  purgeFiles();
+  await purgeFiles();
 }
 
 export { fileUrl, CACHE_FOLDER };

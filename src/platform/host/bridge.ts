@@ -1,5 +1,5 @@
 import type { AlertOptions, LoadingOverlayOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
-import type { LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, ShareClient } from '../device/definitions';
+import type { CachedImage, LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, ShareClient } from '../device/definitions';
 import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frames/definitions';
 import type { HttpRequest, UploadReport } from '../http/definitions';
 import type { DocContext } from '../shell';
@@ -74,7 +74,7 @@ export interface DeviceBridge {
   exitApp(): void;
   setStatusBarTone(docId: string, tone: StatusBarTone): void;
   // device
-  cacheImage(docId: string, url: string): Promise<string>;
+  cacheImage(docId: string, url: string): Promise<CachedImage>;
   queryCacheSize(): Promise<number>;
   purgeCache(): Promise<void>;
   queryPermission(docId: string, kind: PermissionKind): PermissionEntry[];
