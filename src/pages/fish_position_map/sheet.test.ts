@@ -13,7 +13,7 @@ describe('the position sheet', () => {
     ['a locked position with species', { ...locked, fish }, false, { fish: null, price: '50', actions: 'unlock' }],
     ['an open position, VIP', open, true, { tide: null, fish: '黑鲷,鲈鱼', price: null, actions: 'detail' }],
     ['a locked position, VIP', locked, true, { tide: null, fish: null, price: null, actions: 'detail' }],
-    ['access as text', { ...locked, no_access: '1' }, false, { actions: 'unlock' }],
+    ['access as text', { ...locked, no_access: '1' as unknown as number }, false, { actions: 'unlock' }],
     ['another access value', { ...open, no_access: 2 }, false, { fish: null, price: null, actions: 'none' }],
     ['no access value', { position_id: 7 }, false, { tide: { depth: '--', reef: '--' }, fish: null, price: null, actions: 'none' }],
     ['no species', { ...open, fish: [] }, false, { fish: null, actions: 'detail' }],
