@@ -19,6 +19,7 @@ import { State } from './state';
 import { DEFAULT_CODE_HASH_COST } from './store/sms';
 import { DEFAULT_TOKENS_PER_USER } from './store/tokens';
 import { DEFAULT_UPLOAD_CAP_BYTES } from './store/uploads';
+import { delay, TestFaults } from './testFaults';
 import { MAX_UPLOAD_BYTES } from './uploads';
 
 export interface AppOptions {
@@ -98,6 +99,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     uploadCapBytes: options.uploadCapBytes ?? DEFAULT_UPLOAD_CAP_BYTES,
     writes: opened.writes,
   });
+  // Failures and delays the browser tests ask for; none outside test mode.
+  const faults = mode === 'test' ? new TestFaults() : undefined;
   // The last code sent to each account, in clear, for the test routes only: never kept outside test mode.
   const sentCodes = new Map<string, string>();
   const deliverSms =
@@ -138,6 +141,11 @@ export function createApp(options: AppOptions): FastifyInstance {
     const token = params.text('api_token');
     const user = (await state.tokens.resolve(token)) ?? null;
     if ((op as OperationSpec).needsLogin === true && user === null) throw lostLogin();
+    const fault = faults?.takeOperation(op.name, params);
+    if (fault !== undefined) {
+      await delay(fault.delayMs);
+      if (fault.msg !== null) throw new ApiError(fault.msg, null, fault.ret);
+    }
     const handler = HANDLERS[op.name];
     if (handler === undefined) throw new ApiError(`接口 ${op.name} 尚未在示例服务器上实现`);
     const ctx: Context = {
@@ -194,8 +202,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     }
   });
 
-  registerAssets(app, state);
-  if (mode === 'test') registerTestRoutes(app, state, sentCodes, originOf, now);
+  registerAssets(app, state, faults);
+  if (faults !== undefined) registerTestRoutes(app, state, sentCodes, originOf, now, faults);
 
   if (options.distDir !== undefined) {
     app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: ['index.html'] });

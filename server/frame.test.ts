@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { OPERATIONS, type OperationSpec } from '../src/core/server/operations';
 import { createApp } from './app';
 import { maskUrl } from './logging';
+import { HANDLERS } from './routes/index';
 import { get, makeApp, multipartBody, post, SEEDED, SETTINGS, signIn } from './test-support';
 
 const { app } = makeApp();
@@ -104,8 +105,11 @@ describe('every operation of the table', () => {
   });
 
   it('names an operation without a handler in its refusal', async () => {
-    const answer = await get(app, '/api/site/site_detail');
-    expect(answer.body).toEqual({ ret: 400, msg: '接口 getSiteDetail 尚未在示例服务器上实现', data: null });
+    // Any GET without a login and without a handler yet: the list shrinks as handlers land.
+    const op = specs.find((o) => o.verb === 'GET' && o.needsLogin !== true && HANDLERS[o.name as keyof typeof HANDLERS] === undefined);
+    if (op === undefined) return;
+    const answer = await get(app, op.path);
+    expect(answer.body).toEqual({ ret: 400, msg: `接口 ${op.name} 尚未在示例服务器上实现`, data: null });
   });
 
   it('serves both verbs of /api/user/default_address', async () => {

@@ -2,10 +2,13 @@ import { type Executor, inTransaction } from './db/helpers';
 import type { Area } from './store/area';
 import { AddressRepository } from './store/addresses';
 import { FeedbackRepository } from './store/feedback';
+import { FishRepository } from './store/fish';
 import { ForumRepository } from './store/forum';
 import { GoodsRepository } from './store/goods';
 import { KeptAnswers } from './store/kept';
 import { LogRepository } from './store/logs';
+import { PositionRepository } from './store/positions';
+import { SiteRepository } from './store/sites';
 import { SmsRepository } from './store/sms';
 import { TideRepository } from './store/tides';
 import { TokenRepository } from './store/tokens';
@@ -37,6 +40,9 @@ export class Repositories {
   readonly forum: ForumRepository;
   readonly goods: GoodsRepository;
   readonly tides: TideRepository;
+  readonly fish: FishRepository;
+  readonly sites: SiteRepository;
+  readonly positions: PositionRepository;
   /** Each area after the areas its tables refer to: seeding runs forward through it, clearing backward. */
   readonly areas: readonly Area[];
 
@@ -59,7 +65,24 @@ export class Repositories {
     this.forum = new ForumRepository(db, new KeptAnswers(db.isTransaction ? null : options.writes));
     this.goods = new GoodsRepository(db);
     this.tides = new TideRepository(db);
-    this.areas = [this.users, this.tokens, this.sms, this.addresses, this.logs, this.feedback, this.uploads, this.forum, this.goods, this.tides];
+    this.fish = new FishRepository(db);
+    this.sites = new SiteRepository(db, now);
+    this.positions = new PositionRepository(db, now);
+    this.areas = [
+      this.users,
+      this.tokens,
+      this.sms,
+      this.addresses,
+      this.logs,
+      this.feedback,
+      this.uploads,
+      this.forum,
+      this.goods,
+      this.fish,
+      this.sites,
+      this.positions,
+      this.tides,
+    ];
   }
 }
 

@@ -190,6 +190,114 @@ export interface TideConstituentsTable {
   phase_deg: number;
 }
 
+// Fish species, by the ids the app sends back in `fish_ids`.
+export interface FishTable {
+  fish_id: number;
+  name: string;
+}
+
+// Sites: a province's sites are grouped in its site areas (its coastal cities).
+export interface SiteAreasTable {
+  site_area_id: Generated<number>;
+  province_id: number;
+  /** The city the area stands for, when it is one. */
+  city_id: number | null;
+  site_area_name: string;
+}
+
+export interface SitesTable {
+  site_id: Generated<number>;
+  site_name: string;
+  province_id: number;
+  site_area_id: number | null;
+  longitude: number;
+  latitude: number;
+  /** The drawn coast its sample pictures show; null for a site whose pictures were uploaded. */
+  layout: number | null;
+  /** Stored paths: the large photo positions are placed on, the list picture and the full-size cover. */
+  clear_img: string;
+  cover_img: string;
+  cover_img_original: string;
+  /** Goes up when `clear_img` changes, so phones fetch the new photo. */
+  version: Generated<number>;
+  /** Markup. */
+  intro: Generated<string>;
+  /** 1 official (官方发布), 2 published by a user (钓友发布). */
+  source: number;
+  /** Stars, 0 to 5. */
+  score: Generated<number>;
+  /** Who added it; null for the official sites. */
+  author_user_id: number | null;
+  added_at: number;
+}
+
+/** The site detail's carousel pictures, in order. */
+export interface SiteImagesTable {
+  site_id: number;
+  seq: number;
+  path: string;
+}
+
+// Positions: placed on their site's photo by fractions of its width and height.
+export interface PositionsTable {
+  position_id: Generated<number>;
+  site_id: number;
+  /** Number within the site, given when it is published; null while it awaits review. */
+  position_num: number | null;
+  position_name: string;
+  /** 1 official, 2 shared by a user; other kinds are shown as shared. */
+  type: number;
+  /** "published", "pending" (awaiting review, never served) or "rejected". */
+  review: string;
+  xi: number;
+  yi: number;
+  longitude: Generated<number>;
+  latitude: Generated<number>;
+  /** Stored path of the composite picture made when it was published. */
+  cover_img: string;
+  /** Metres of water at one, two and three rod lengths. */
+  rod1: number;
+  rod2: number;
+  rod3: number;
+  /** Tidal range, metres. */
+  tide_depth: number;
+  /** "多", "中", "少" or "平底". */
+  reef_type: string;
+  /** Casting direction 0 to 360 and casting area 15 to 75 degrees. */
+  pole_position: number;
+  pole_area: number;
+  /** Points price of unlocking it; 0 is open to everybody. */
+  integral: Generated<number>;
+  price_cents: Generated<number>;
+  /** Who shared it (type 2); null for official ones. */
+  sharer_user_id: number | null;
+  /** When it was published, as shown. */
+  add_time: string;
+  added_at: number;
+}
+
+export interface PositionFishTable {
+  position_id: number;
+  fish_id: number;
+  seq: number;
+}
+
+/** Further pictures of a position, in order. */
+export interface PositionImagesTable {
+  position_id: number;
+  seq: number;
+  path: string;
+}
+
+/** Positions a user unlocked with points. */
+export interface PositionUnlocksTable {
+  user_id: number;
+  position_id: number;
+  /** Points paid. */
+  integral: number;
+  unlocked_at: number;
+}
+
 export interface Database {
   seeded_areas: SeededAreasTable;
   users: UsersTable;
@@ -209,6 +317,14 @@ export interface Database {
   tide_stations: TideStationsTable;
   tide_datums: TideDatumsTable;
   tide_constituents: TideConstituentsTable;
+  fish: FishTable;
+  site_areas: SiteAreasTable;
+  sites: SitesTable;
+  site_images: SiteImagesTable;
+  positions: PositionsTable;
+  position_fish: PositionFishTable;
+  position_images: PositionImagesTable;
+  position_unlocks: PositionUnlocksTable;
 }
 
 export type TableName = keyof Database;

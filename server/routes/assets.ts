@@ -5,6 +5,7 @@ import { escapeXml } from '../pictures/draw';
 import { samplePicture } from '../pictures/catalog';
 import { sitePictureStore } from '../pictures/sitePhotos';
 import type { State } from '../state';
+import { delay, type TestFaults } from '../testFaults';
 
 const PICTURE_HEADERS = {
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
@@ -16,7 +17,7 @@ function missing(): ApiError {
 }
 
 /** Our own sample pictures and pages, and the pictures users uploaded. */
-export function registerAssets(app: FastifyInstance, state: State): void {
+export function registerAssets(app: FastifyInstance, state: State, faults?: TestFaults): void {
   app.get<{ Params: { file: string } }>('/assets/sample/:file', async (request, reply) => {
     const picture = samplePicture(request.params.file);
     if (picture === undefined) throw missing();
@@ -25,6 +26,11 @@ export function registerAssets(app: FastifyInstance, state: State): void {
 
   const sitePictures = sitePictureStore();
   app.get<{ Params: { file: string } }>('/assets/site/:file', async (request, reply) => {
+    const fault = faults?.takePicture(request.params.file);
+    if (fault !== undefined) {
+      await delay(fault.delayMs);
+      if (fault.msg !== null) throw missing();
+    }
     const picture = await sitePictures.get(request.params.file);
     if (picture === undefined) throw missing();
     // A photo's address carries its site's version, so what is served at one address never changes.

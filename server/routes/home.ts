@@ -1,6 +1,6 @@
 import { absolute, type Context, type Handlers, wholeList } from '../context';
 import { ApiError, ok } from '../envelope';
-import { AD_POSITIONS, FISH_NAMES, SEED_ADS, SEED_LABELS, type SeedAd } from '../fixtures/home';
+import { AD_POSITIONS, SEED_ADS, SEED_LABELS, type SeedAd } from '../fixtures/home';
 import { getRegions } from '../fixtures/regions';
 import { picturePath } from '../pictures/catalog';
 import { detectPicture, MAX_UPLOAD_BYTES } from '../uploads';
@@ -64,7 +64,8 @@ export const homeHandlers: Handlers = {
     return ok(wholeList(SEED_LABELS.filter((l) => type === null || l.label_type === type)));
   },
 
-  fish(ctx) {
-    return ok(wholeList(FISH_NAMES.map((name, i) => ({ fish_id: i + 1, name, fish_img: absolute(ctx, picturePath(`fish-${i + 1}`)) }))));
+  async fish(ctx) {
+    const fish = await ctx.state.fish.all();
+    return ok(wholeList(fish.map(({ fish_id, name }) => ({ fish_id, name, fish_img: absolute(ctx, picturePath(`fish-${fish_id}`)) }))));
   },
 };

@@ -2,6 +2,7 @@ import type { Handlers } from '../context';
 import { forumHandlers } from './forum';
 import { goodsHandlers } from './goods';
 import { homeHandlers } from './home';
+import { siteGroupHandlers } from './site/index';
 import { smsHandlers } from './sms';
 import { tideHandlers } from './tide';
 import { userHandlers } from './user/index';
@@ -14,4 +15,5 @@ export const HANDLERS: Handlers = {
   ...forumHandlers,
   ...goodsHandlers,
   ...tideHandlers,
+  ...siteGroupHandlers,
 };

@@ -4,6 +4,8 @@ import { balanceLogs } from '../fixtures/logs';
 import { type Params, readFields } from '../params';
 import { normalizeAccount } from '../sms';
 import type { State } from '../state';
+import type { TestFaults } from '../testFaults';
+import { registerSiteTestRoutes } from './site/testing';
 import { openAccount, readAccount } from './user/account';
 import { userInfo } from './views';
 
@@ -25,8 +27,10 @@ export function registerTestRoutes(
   sentCodes: ReadonlyMap<string, string>,
   origin: (r: FastifyRequest) => string,
   now: () => number,
+  faults: TestFaults,
 ): void {
   app.post('/__test/reset', async () => {
+    faults.clear();
     await state.reset();
     return envelope(RET_OK, '已重置', null);
   });
@@ -75,6 +79,8 @@ export function registerTestRoutes(
     await state.logs.addBalances(user.user_id, balanceLogs(user.user_id, count));
     return envelope(RET_OK, '成功', { added: count });
   });
+
+  registerSiteTestRoutes(app, state, faults);
 
   // Answers the query exactly as the server parsed it, so a test can see what a request carried.
   app.get('/__test/echo', async (request) => envelope(RET_OK, '成功', request.query));

@@ -13,12 +13,10 @@ import { sampleWeather, WEATHER_DAYS } from '../tide/weather';
 
 const OLD_QUERY_DAYS = 7;
 
-/**
- * Where a fishing site lies, from the server's own record of it. The server keeps no fishing sites yet, so
- * none is found; a tide asked for by a fishing site's id then has no station to come from.
- */
-async function fishingSitePoint(_ctx: Context, _siteId: number): Promise<Point | null> {
-  return null;
+/** Where a fishing site lies, from the server's own record of it; null for a site it does not have. */
+async function fishingSitePoint(ctx: Context, siteId: number): Promise<Point | null> {
+  const site = await ctx.state.sites.byId(siteId);
+  return site === undefined ? null : { longitude: site.longitude, latitude: site.latitude };
 }
 
 /** The fishing site the tide tab opens on when the user has chosen none; none while there are no sites. */

@@ -10,6 +10,7 @@ import * as uploads from './20261230-08-uploads';
 import * as forum from './20261230-09-forum';
 import * as goods from './20261230-10-goods';
 import * as tides from './20261230-11-tides';
+import * as sites from './20261230-12-sites';
 
 /**
  * Every migration, by its name: "<date>-<nn>-<area>", one file each, the name being the file's. They run in
@@ -29,4 +30,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20261230-09-forum': forum,
   '20261230-10-goods': goods,
   '20261230-11-tides': tides,
+  '20261230-12-sites': sites,
 };

@@ -1,0 +1,58 @@
+import { absolute, type Context } from '../../context';
+import { getRegions } from '../../fixtures/regions';
+import type { PositionCounts, PositionRecord, Viewer } from '../../store/positions';
+import type { SiteRecord } from '../../store/sites';
+import { vipDaysLeft, type ViewContext } from '../views';
+
+/** The fishing records as the app reads them (`Site`, `PositionBase`, `PositionCount`, `Position`). */
+
+/** The viewer a request speaks for: its signed-in user with the membership as of now, or nobody. */
+export function viewerOf(ctx: Pick<Context, 'user' | 'now'>): Viewer | null {
+  return ctx.user === null ? null : { user_id: ctx.user.user_id, vip: vipDaysLeft(ctx.user, ctx.now()) > 0 };
+}
+
+export function siteView(ctx: Pick<ViewContext, 'origin'>, site: SiteRecord, counts: PositionCounts) {
+  const regions = getRegions();
+  const city = site.city_id === null ? undefined : regions.cityById.get(site.city_id);
+  return {
+    site_id: site.site_id,
+    site_name: site.site_name,
+    province_id: site.province_id,
+    province: regions.provinceById.get(site.province_id)?.province ?? '',
+    city: city?.city ?? '',
+    site_area_id: site.site_area_id,
+    site_area_name: site.site_area_name ?? '',
+    longitude: site.longitude,
+    latitude: site.latitude,
+    cover_img: absolute(ctx, site.cover_img),
+    cover_img_original: absolute(ctx, site.cover_img_original),
+    imgs: site.imgs.map((path) => ({ url: absolute(ctx, path), url_original: absolute(ctx, path) })),
+    clear_img: absolute(ctx, site.clear_img),
+    version: site.version,
+    intro: site.intro,
+    position_total: counts.all,
+    score: site.score,
+    source: site.source,
+  };
+}
+
+export function countView(counts: PositionCounts) {
+  return { official_count: counts.official, user_count: counts.shared, all_count: counts.all };
+}
+
+/** The sheet's summary of a position. A locked one tells its price, not its species. */
+export function summaryView(position: PositionRecord, noAccess: 0 | 1, fish: readonly string[]) {
+  return {
+    position_id: position.position_id,
+    site_id: position.site_id,
+    position_num: position.position_num,
+    position_name: position.position_name,
+    type: position.type,
+    tide_depth: position.tide_depth,
+    reef_type: position.reef_type,
+    no_access: noAccess,
+    integral: position.integral,
+    price: position.price,
+    ...(noAccess === 0 ? { fish: fish.map((name) => ({ name })) } : {}),
+  };
+}

@@ -1,0 +1,235 @@
+import type { Selectable } from 'kysely';
+import { type Executor, inTransaction } from '../db/helpers';
+import type { PositionsTable } from '../db/schema';
+import { seedPositions, SEED_UNLOCKS, type ReviewState } from '../fixtures/sites';
+import { type Area, cents, yuan } from './area';
+
+export const OFFICIAL = 1;
+export const SHARED = 2;
+export const PUBLISHED: ReviewState = 'published';
+
+export interface PositionRecord {
+  readonly position_id: number;
+  readonly site_id: number;
+  /** Null while it awaits review. */
+  readonly position_num: number | null;
+  readonly position_name: string;
+  readonly type: number;
+  readonly review: ReviewState;
+  readonly xi: number;
+  readonly yi: number;
+  readonly longitude: number;
+  readonly latitude: number;
+  /** Stored path. */
+  readonly cover_img: string;
+  readonly rod1: number;
+  readonly rod2: number;
+  readonly rod3: number;
+  readonly tide_depth: number;
+  readonly reef_type: string;
+  readonly pole_position: number;
+  readonly pole_area: number;
+  /** Points price; 0 is open to everybody. */
+  readonly integral: number;
+  /** Coins. */
+  readonly price: number;
+  readonly sharer_user_id: number | null;
+  readonly add_time: string;
+  readonly added_at: number;
+}
+
+/** A marker of a site photo. */
+export interface PositionMarker {
+  readonly position_id: number;
+  readonly xi: number;
+  readonly yi: number;
+  readonly type: number;
+}
+
+export interface PositionCounts {
+  /** Published positions of type 1, of type 2, and of every type. */
+  readonly official: number;
+  readonly shared: number;
+  readonly all: number;
+}
+
+/** Who looks at a position, as far as access goes. */
+export interface Viewer {
+  readonly user_id: number;
+  /** A member whose VIP time has not run out. */
+  readonly vip: boolean;
+}
+
+/**
+ * Whether a position is locked for this viewer (`no_access`): open (0) when it costs nothing, to VIP members, to
+ * the user who shared it and to users who unlocked it; locked (1) for anyone else, signed out included.
+ */
+export function noAccess(position: Pick<PositionRecord, 'integral' | 'sharer_user_id'>, viewer: Viewer | null, unlocked: boolean): 0 | 1 {
+  if (position.integral <= 0) return 0;
+  if (viewer === null) return 1;
+  if (viewer.vip || unlocked || (position.sharer_user_id !== null && position.sharer_user_id === viewer.user_id)) return 0;
+  return 1;
+}
+
+function positionRecord(row: Selectable<PositionsTable>): PositionRecord {
+  return {
+    position_id: row.position_id,
+    site_id: row.site_id,
+    position_num: row.position_num,
+    position_name: row.position_name,
+    type: row.type,
+    review: row.review as ReviewState,
+    xi: row.xi,
+    yi: row.yi,
+    longitude: row.longitude,
+    latitude: row.latitude,
+    cover_img: row.cover_img,
+    rod1: row.rod1,
+    rod2: row.rod2,
+    rod3: row.rod3,
+    tide_depth: row.tide_depth,
+    reef_type: row.reef_type,
+    pole_position: row.pole_position,
+    pole_area: row.pole_area,
+    integral: row.integral,
+    price: yuan(row.price_cents),
+    sharer_user_id: row.sharer_user_id,
+    add_time: row.add_time,
+    added_at: row.added_at,
+  };
+}
+
+/**
+ * Positions of the sites, their species and further pictures, and the unlocks users paid for. Only published
+ * positions are served: a position awaiting review is invisible to every read but `byIdAnyReview`.
+ */
+export class PositionRepository implements Area {
+  readonly name = 'positions';
+  readonly tables = ['positions', 'position_fish', 'position_images', 'position_unlocks'] as const;
+  readonly pictureColumns = [
+    { table: 'positions', column: 'cover_img' },
+    { table: 'position_images', column: 'path' },
+  ] as const;
+
+  constructor(
+    private readonly db: Executor,
+    private readonly now: () => number,
+  ) {}
+
+  async seed(executor: Executor, seededAt: number): Promise<void> {
+    const positions = seedPositions();
+    // Inserted in slices: one statement for hundreds of rows would pass SQLite's limit on bound values.
+    for (let i = 0; i < positions.length; i += 100) {
+      await executor
+        .insertInto('positions')
+        .values(
+          positions.slice(i, i + 100).map(({ fish_ids: _fish, price, review, position_num, ...p }) => ({
+            ...p,
+            review,
+            position_num: review === PUBLISHED ? position_num : null,
+            price_cents: cents(price),
+            added_at: seededAt,
+          })),
+        )
+        .execute();
+    }
+    const fish = positions.flatMap((p) => p.fish_ids.map((fish_id, seq) => ({ position_id: p.position_id, fish_id, seq })));
+    for (let i = 0; i < fish.length; i += 300) await executor.insertInto('position_fish').values(fish.slice(i, i + 300)).execute();
+    await executor
+      .insertInto('position_unlocks')
+      .values(SEED_UNLOCKS.map((u) => ({ ...u, unlocked_at: seededAt })))
+      .execute();
+  }
+
+  /** The markers of a site's photo: its published positions of every type, in number order. */
+  async markers(siteId: number): Promise<PositionMarker[]> {
+    return this.db
+      .selectFrom('positions')
+      .select(['position_id', 'xi', 'yi', 'type'])
+      .where('site_id', '=', siteId)
+      .where('review', '=', PUBLISHED)
+      .orderBy('position_num')
+      .execute();
+  }
+
+  async counts(siteId: number): Promise<PositionCounts> {
+    const rows = await this.db
+      .selectFrom('positions')
+      .select(['type', (eb) => eb.fn.countAll<number>().as('count')])
+      .where('site_id', '=', siteId)
+      .where('review', '=', PUBLISHED)
+      .groupBy('type')
+      .execute();
+    const of = (type: number) => Number(rows.find((r) => r.type === type)?.count ?? 0);
+    return { official: of(OFFICIAL), shared: of(SHARED), all: rows.reduce((sum, r) => sum + Number(r.count), 0) };
+  }
+
+  /** A published position; undefined for an unknown one or one awaiting review. */
+  async byId(positionId: number): Promise<PositionRecord | undefined> {
+    const row = await this.db.selectFrom('positions').selectAll().where('position_id', '=', positionId).where('review', '=', PUBLISHED).executeTakeFirst();
+    return row === undefined ? undefined : positionRecord(row);
+  }
+
+  /** Any position, published or not: for its sharer and for review. */
+  async byIdAnyReview(positionId: number): Promise<PositionRecord | undefined> {
+    const row = await this.db.selectFrom('positions').selectAll().where('position_id', '=', positionId).executeTakeFirst();
+    return row === undefined ? undefined : positionRecord(row);
+  }
+
+  /** The species fished at a position, in the order given when it was published. */
+  async fishNames(positionId: number): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('position_fish')
+      .innerJoin('fish', 'fish.fish_id', 'position_fish.fish_id')
+      .select('fish.name')
+      .where('position_fish.position_id', '=', positionId)
+      .orderBy('position_fish.seq')
+      .execute();
+    return rows.map((r) => r.name);
+  }
+
+  async images(positionId: number): Promise<string[]> {
+    const rows = await this.db.selectFrom('position_images').select('path').where('position_id', '=', positionId).orderBy('seq').execute();
+    return rows.map((r) => r.path);
+  }
+
+  async isUnlocked(userId: number, positionId: number): Promise<boolean> {
+    const row = await this.db.selectFrom('position_unlocks').select('user_id').where('user_id', '=', userId).where('position_id', '=', positionId).executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** `no_access` of a position for a viewer, from the server's own records. */
+  async accessFor(position: PositionRecord, viewer: Viewer | null): Promise<0 | 1> {
+    if (position.integral <= 0 || viewer === null || viewer.vip) return noAccess(position, viewer, false);
+    return noAccess(position, viewer, await this.isUnlocked(viewer.user_id, position.position_id));
+  }
+
+  /** Records an unlock paid with `integral` points; a second unlock of the same position changes nothing. */
+  async unlock(userId: number, positionId: number, integral: number): Promise<boolean> {
+    const result = await this.db
+      .insertInto('position_unlocks')
+      .values({ user_id: userId, position_id: positionId, integral, unlocked_at: this.now() })
+      .onConflict((oc) => oc.columns(['user_id', 'position_id']).doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+  }
+
+  /** Copies the published positions of one site, with their species, onto another; the new ids in number order. */
+  async copyPublished(fromSiteId: number, toSiteId: number): Promise<number[]> {
+    return inTransaction(this.db, async (trx) => {
+      const rows = await trx.selectFrom('positions').selectAll().where('site_id', '=', fromSiteId).where('review', '=', PUBLISHED).orderBy('position_num').execute();
+      const ids: number[] = [];
+      for (const { position_id, ...row } of rows) {
+        const made = await trx
+          .insertInto('positions')
+          .values({ ...row, site_id: toSiteId, added_at: this.now() })
+          .returning('position_id')
+          .executeTakeFirstOrThrow();
+        const fish = await trx.selectFrom('position_fish').select(['fish_id', 'seq']).where('position_id', '=', position_id).execute();
+        if (fish.length > 0) await trx.insertInto('position_fish').values(fish.map((f) => ({ ...f, position_id: made.position_id }))).execute();
+        ids.push(made.position_id);
+      }
+      return ids;
+    });
+  }
+}

@@ -1,0 +1,181 @@
+import type { Selectable } from 'kysely';
+import type { Executor } from '../db/helpers';
+import type { SitesTable } from '../db/schema';
+import { SEED_SITE_AREAS, SEED_SITES, siteCover, sitePhoto, siteViews } from '../fixtures/sites';
+import { sitePhotoPath } from '../pictures/sitePhotos';
+import type { Area } from './area';
+
+export interface SiteAreaRecord {
+  readonly site_area_id: number;
+  readonly province_id: number;
+  readonly city_id: number | null;
+  readonly site_area_name: string;
+}
+
+export interface SiteRecord {
+  readonly site_id: number;
+  readonly site_name: string;
+  readonly province_id: number;
+  readonly site_area_id: number | null;
+  /** The area's name and city, when the site has an area. */
+  readonly site_area_name: string | null;
+  readonly city_id: number | null;
+  readonly longitude: number;
+  readonly latitude: number;
+  /** Stored paths. */
+  readonly clear_img: string;
+  readonly cover_img: string;
+  readonly cover_img_original: string;
+  /** Carousel pictures, in order. */
+  readonly imgs: readonly string[];
+  readonly version: number;
+  readonly intro: string;
+  readonly source: number;
+  readonly score: number;
+  readonly author_user_id: number | null;
+  readonly added_at: number;
+}
+
+type SiteRow = Selectable<SitesTable> & { site_area_name: string | null; city_id: number | null };
+
+function siteRecord(row: SiteRow, imgs: readonly string[]): SiteRecord {
+  return {
+    site_id: row.site_id,
+    site_name: row.site_name,
+    province_id: row.province_id,
+    site_area_id: row.site_area_id,
+    site_area_name: row.site_area_name,
+    city_id: row.city_id,
+    longitude: row.longitude,
+    latitude: row.latitude,
+    clear_img: row.clear_img,
+    cover_img: row.cover_img,
+    cover_img_original: row.cover_img_original,
+    imgs,
+    version: row.version,
+    intro: row.intro,
+    source: row.source,
+    score: row.score,
+    author_user_id: row.author_user_id,
+    added_at: row.added_at,
+  };
+}
+
+/** Fishing sites, the site areas that group them within a province, and their carousel pictures. */
+export class SiteRepository implements Area {
+  readonly name = 'sites';
+  readonly tables = ['site_areas', 'sites', 'site_images'] as const;
+  readonly pictureColumns = [
+    { table: 'sites', column: 'clear_img' },
+    { table: 'sites', column: 'cover_img' },
+    { table: 'sites', column: 'cover_img_original' },
+    { table: 'site_images', column: 'path' },
+  ] as const;
+
+  constructor(
+    private readonly db: Executor,
+    private readonly now: () => number,
+  ) {}
+
+  async seed(executor: Executor, seededAt: number): Promise<void> {
+    await executor.insertInto('site_areas').values([...SEED_SITE_AREAS]).execute();
+    const areas = new Map(SEED_SITE_AREAS.map((a) => [a.site_area_id, a]));
+    await executor
+      .insertInto('sites')
+      .values(
+        SEED_SITES.map((site) => ({
+          site_id: site.site_id,
+          site_name: site.site_name,
+          province_id: areas.get(site.site_area_id)!.province_id,
+          site_area_id: site.site_area_id,
+          longitude: site.longitude,
+          latitude: site.latitude,
+          layout: site.layout,
+          clear_img: sitePhoto(site),
+          cover_img: siteCover(site),
+          cover_img_original: siteCover(site),
+          version: site.version,
+          intro: site.intro,
+          source: site.source,
+          score: site.score,
+          author_user_id: null,
+          added_at: seededAt,
+        })),
+      )
+      .execute();
+    await executor
+      .insertInto('site_images')
+      .values(SEED_SITES.flatMap((site) => siteViews(site).map((path, seq) => ({ site_id: site.site_id, seq, path }))))
+      .execute();
+  }
+
+  private selectSites() {
+    return this.db
+      .selectFrom('sites')
+      .leftJoin('site_areas', 'site_areas.site_area_id', 'sites.site_area_id')
+      .selectAll('sites')
+      .select(['site_areas.site_area_name', 'site_areas.city_id']);
+  }
+
+  private async withImages(rows: SiteRow[]): Promise<SiteRecord[]> {
+    if (rows.length === 0) return [];
+    const images = await this.db
+      .selectFrom('site_images')
+      .select(['site_id', 'path'])
+      .where(
+        'site_id',
+        'in',
+        rows.map((r) => r.site_id),
+      )
+      .orderBy('site_id')
+      .orderBy('seq')
+      .execute();
+    const bySite = new Map<number, string[]>();
+    for (const image of images) bySite.set(image.site_id, [...(bySite.get(image.site_id) ?? []), image.path]);
+    return rows.map((row) => siteRecord(row, bySite.get(row.site_id) ?? []));
+  }
+
+  async byId(siteId: number): Promise<SiteRecord | undefined> {
+    const row = await this.selectSites().where('sites.site_id', '=', siteId).executeTakeFirst();
+    return row === undefined ? undefined : (await this.withImages([row]))[0];
+  }
+
+  async area(siteAreaId: number): Promise<SiteAreaRecord | undefined> {
+    return this.db.selectFrom('site_areas').selectAll().where('site_area_id', '=', siteAreaId).executeTakeFirst();
+  }
+
+  /**
+   * Gives the site's photo a new version. A drawn photo moves to the address of that version, so phones holding
+   * the old one fetch it again; an uploaded one keeps its path. Undefined for an unknown site.
+   */
+  async setVersion(siteId: number, version: number): Promise<SiteRecord | undefined> {
+    const site = await this.db.selectFrom('sites').select('layout').where('site_id', '=', siteId).executeTakeFirst();
+    if (site === undefined) return undefined;
+    await this.db
+      .updateTable('sites')
+      .set({ version, ...(site.layout === null ? {} : { clear_img: sitePhotoPath(site.layout, version) }) })
+      .where('site_id', '=', siteId)
+      .execute();
+    return this.byId(siteId);
+  }
+
+  async bumpVersion(siteId: number): Promise<SiteRecord | undefined> {
+    const site = await this.db.selectFrom('sites').select('version').where('site_id', '=', siteId).executeTakeFirst();
+    return site === undefined ? undefined : this.setVersion(siteId, site.version + 1);
+  }
+
+  /** A copy of a site under a new id (its pictures included, its positions not), for tests that change one. */
+  async copy(siteId: number, name: string): Promise<SiteRecord | undefined> {
+    const source = await this.db.selectFrom('sites').selectAll().where('site_id', '=', siteId).executeTakeFirst();
+    if (source === undefined) return undefined;
+    const { site_id: _id, ...fields } = source;
+    const inserted = await this.db
+      .insertInto('sites')
+      .values({ ...fields, site_name: name, added_at: this.now() })
+      .returning('site_id')
+      .executeTakeFirstOrThrow();
+    const images = await this.db.selectFrom('site_images').select(['seq', 'path']).where('site_id', '=', siteId).execute();
+    if (images.length > 0) await this.db.insertInto('site_images').values(images.map((i) => ({ ...i, site_id: inserted.site_id }))).execute();
+    return this.byId(inserted.site_id);
+  }
+}
