@@ -141,10 +141,11 @@ export function createApp(options: AppOptions): FastifyInstance {
     const token = params.text('api_token');
     const user = (await state.tokens.resolve(token)) ?? null;
     if ((op as OperationSpec).needsLogin === true && user === null) throw lostLogin();
+    // A test's fault fails the request, or holds its answer back once made (a reply overtaken by a later one).
     const fault = faults?.takeOperation(op.name, params);
-    if (fault !== undefined) {
+    if (fault !== undefined && fault.msg !== null) {
       await delay(fault.delayMs);
-      if (fault.msg !== null) throw new ApiError(fault.msg, null, fault.ret);
+      throw new ApiError(fault.msg, null, fault.ret);
     }
     const handler = HANDLERS[op.name];
     if (handler === undefined) throw new ApiError(`接口 ${op.name} 尚未在示例服务器上实现`);
@@ -168,6 +169,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       if (error instanceof ApiError) throw error;
       throw new HandlerFailure(error);
     }
+    if (fault !== undefined) await delay(fault.delayMs);
     return envelope(RET_OK, result.msg ?? '成功', result.data);
   };
 

@@ -12,7 +12,7 @@ export interface FaultRule {
   /** Fields the request must carry with exactly these texts. */
   match: Readonly<Record<string, string>>;
   times: number;
-  /** Answer with this message (and `ret`) instead of the handler's; absent, only the delay applies. */
+  /** Answer with this message (and `ret`) instead of the handler's; absent, the handler's answer is held back by the delay. */
   msg: string | null;
   ret: number;
   delayMs: number;

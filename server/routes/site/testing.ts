@@ -45,8 +45,8 @@ export function registerSiteTestRoutes(app: FastifyInstance, state: State, fault
     return envelope(RET_OK, '成功', { unlocked: await state.positions.unlock(user.user_id, position.position_id, position.integral) });
   });
 
-  // The next `times` requests of an operation whose fields match, or of a site picture, fail (with `msg`), or
-  // wait `delay_ms` and then answer (fail too when `msg` is given).
+  // The next `times` requests of an operation whose fields match, or of a site picture, fail (with `msg`, after
+  // `delay_ms`), or, given only `delay_ms`, answer that much later than they would.
   app.post('/__test/fault', async (request) => {
     const { params } = readFields(request.body);
     const operation = params.text('operation');

@@ -23,9 +23,9 @@ export function createBridge(): DeviceBridge {
       return detach(attachDoc(docId, win));
     },
     painted: (docId: string) => frames.markPainted(docId),
-    /** Open documents with their timings, for benchmarks and the developer menu. */
+    /** Open documents with their parameters and timings, for benchmarks, tests and the developer menu. */
     documents: () =>
-      allDocs().map((d) => ({ pageName: d.pageName, winName: d.winName, frameName: d.frameName, openedAt: d.openedAt, paintedAt: d.paintedAt })),
+      allDocs().map((d) => ({ pageName: d.pageName, winName: d.winName, frameName: d.frameName, params: detach(d.params), openedAt: d.openedAt, paintedAt: d.paintedAt })),
     facts() {
       const os = device.osType();
       return {

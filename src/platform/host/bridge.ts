@@ -21,6 +21,8 @@ export interface DocumentTimings {
   pageName: string;
   winName: string;
   frameName: string | null;
+  /** What the page was opened with. */
+  params: PageParams;
   openedAt: number;
   paintedAt: number;
 }
