@@ -21,7 +21,7 @@ async function openProbe(browser: Browser, probe: Record<string, unknown>): Prom
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Two fingers at 60 Hz: pinch out, pan, pinch back in, pan again. */
-async function pinchPan(cdp: CDPSession, offset: { x: number; y: number }): Promise<void> {
+export async function pinchPan(cdp: CDPSession, offset: { x: number; y: number }): Promise<void> {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ id, x: p.x + offset.x, y: p.y + offset.y })) });
   const pair = (cx: number, cy: number, d: number) => [

@@ -4,6 +4,7 @@ import { benchWindows } from './windows';
 import { benchStart } from './start';
 import { benchPictures } from './pictures';
 import { benchPhoto } from './photo';
+import { benchPositionMap } from './positionMap';
 import { benchTide } from './tide';
 import { benchUserCentre } from './userCentre';
 import { startBrowser, startServer } from './harness';
@@ -15,6 +16,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '启动 start', run: benchStart },
   { name: '钓场图片 site pictures', run: () => benchPictures() },
   { name: '照片 photo', run: benchPhoto },
+  { name: '钓位地图 position map', run: benchPositionMap },
   { name: '服务器 server', run: () => benchServer() },
   { name: '潮汐 tide', run: benchTide },
   { name: '用户中心 user centre', run: benchUserCentre },
