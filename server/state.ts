@@ -8,6 +8,7 @@ import { GoodsRepository } from './store/goods';
 import { KeptAnswers } from './store/kept';
 import { LogRepository } from './store/logs';
 import { PositionRepository } from './store/positions';
+import { PositionViewRepository } from './store/positionViews';
 import { SiteRepository } from './store/sites';
 import { SmsRepository } from './store/sms';
 import { TideRepository } from './store/tides';
@@ -43,6 +44,7 @@ export class Repositories {
   readonly fish: FishRepository;
   readonly sites: SiteRepository;
   readonly positions: PositionRepository;
+  readonly positionViews: PositionViewRepository;
   /** Each area after the areas its tables refer to: seeding runs forward through it, clearing backward. */
   readonly areas: readonly Area[];
 
@@ -68,6 +70,7 @@ export class Repositories {
     this.fish = new FishRepository(db);
     this.sites = new SiteRepository(db, now);
     this.positions = new PositionRepository(db, now);
+    this.positionViews = new PositionViewRepository(db, now);
     this.areas = [
       this.users,
       this.tokens,
@@ -81,6 +84,7 @@ export class Repositories {
       this.fish,
       this.sites,
       this.positions,
+      this.positionViews,
       this.tides,
     ];
   }

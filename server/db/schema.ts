@@ -298,6 +298,13 @@ export interface PositionUnlocksTable {
   unlocked_at: number;
 }
 
+/** A user's latest opening of a position's detail. */
+export interface PositionViewsTable {
+  user_id: number;
+  position_id: number;
+  viewed_at: number;
+}
+
 export interface Database {
   seeded_areas: SeededAreasTable;
   users: UsersTable;
@@ -325,6 +332,7 @@ export interface Database {
   position_fish: PositionFishTable;
   position_images: PositionImagesTable;
   position_unlocks: PositionUnlocksTable;
+  position_views: PositionViewsTable;
 }
 
 export type TableName = keyof Database;

@@ -11,6 +11,7 @@ import * as forum from './20261230-09-forum';
 import * as goods from './20261230-10-goods';
 import * as tides from './20261230-11-tides';
 import * as sites from './20261230-12-sites';
+import * as positionViews from './20261230-13-position-views';
 
 /**
  * Every migration, by its name: "<date>-<nn>-<area>", one file each, the name being the file's. They run in
@@ -31,4 +32,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20261230-10-goods': goods,
   '20261230-11-tides': tides,
   '20261230-12-sites': sites,
+  '20261230-13-position-views': positionViews,
 };
