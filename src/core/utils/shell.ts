@@ -11,6 +11,7 @@ import type {
 } from '@/platform/shell';
 import { conf } from '@/core/settings';
 import type { MessageSource, PictureFailure } from '@/core/types/envelope';
+import { plain } from './plain';
 import { assignDefined, isEmpty } from './tool';
 
 export const API_DOMAIN_KEY = 'apiDomain';
@@ -30,9 +31,10 @@ export function setApiDomain(domain: string | null): void {
   shell.writeStorage(API_DOMAIN_KEY, domain === null ? null : domain.trim());
 }
 
+/** Broadcasts an app-wide event; a screen's reactive record is sent as a plain copy. */
 export function sendEvt(name: string, value?: unknown): void {
   if (value === undefined) shell.broadcastEvent(name);
-  else shell.broadcastEvent(name, value);
+  else shell.broadcastEvent(name, plain(value));
 }
 
 export function addEvt(name: string, callback: EventCallback): ListenerHandle {
