@@ -3,14 +3,15 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerFactory } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerFactory } from 'fastify';
 import { OPERATIONS, type Operation, type OperationSpec } from '../src/core/server/operations';
 import { sameSecret } from './auth';
 import type { Context } from './context';
 import { IN_MEMORY, migrate, openDatabase } from './db/open';
-import { ApiError, envelope, lostLogin, MSG_BAD_SECRET, RET_FAIL, RET_INTERNAL, RET_NOT_FOUND, RET_OK } from './envelope';
+import { ApiError, envelope, lostLogin, MSG_BAD_SECRET, RET_OK } from './envelope';
 import { serializers } from './logging';
 import { readFields } from './params';
+import { HandlerFailure, registerRefusals } from './refusals';
 import { registerAssets } from './routes/assets';
 import { HANDLERS } from './routes/index';
 import { registerTestRoutes } from './routes/testing';
@@ -47,31 +48,6 @@ export interface AppOptions {
   /** Lets the development server share one HTTP server with Vite. */
   serverFactory?: FastifyServerFactory;
 }
-
-/** Marks a failure inside a handler, so that the error handler can tell our bugs from bad requests. */
-class HandlerFailure extends Error {
-  readonly failure: unknown;
-
-  constructor(failure: unknown) {
-    super('handler failed');
-    this.failure = failure;
-  }
-}
-
-/** Messages for the framework's own refusals of a request (body parsing, multipart limits). */
-const FRAMEWORK_MESSAGES: Readonly<Record<string, string>> = {
-  FST_REQ_FILE_TOO_LARGE: '图片不能超过 5 MB',
-  FST_FILES_LIMIT: '一次只能上传一张图片',
-  FST_PARTS_LIMIT: '表单字段过多',
-  FST_FIELDS_LIMIT: '表单字段过多',
-  FST_PROTO_VIOLATION: '表单格式错误',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: '表单格式错误',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式，请以表单提交',
-  FST_ERR_CTP_BODY_TOO_LARGE: '提交的数据过大',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度错误',
-  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
-  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的 JSON',
-};
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -187,11 +163,6 @@ export function createApp(options: AppOptions): FastifyInstance {
     errorResponseBuilder: () => new ApiError('上传过于频繁，请稍后再试'),
   };
 
-  const methodsByPath = new Map<string, string[]>();
-  for (const op of OPERATIONS) {
-    const method = op.verb === 'GET' ? 'GET' : 'POST';
-    methodsByPath.set(op.path, [...(methodsByPath.get(op.path) ?? []), method]);
-  }
   // Inside a plugin, so that the rate limiter registered above sees these routes.
   app.register(async (api) => {
     for (const op of OPERATIONS) {
@@ -211,35 +182,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: ['index.html'] });
   }
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
-    const methods = methodsByPath.get(path);
-    if (methods !== undefined) {
-      return reply.code(RET_FAIL).send(envelope(RET_FAIL, `请求方式错误：此接口只接受 ${methods.join('、')} 请求`, null));
-    }
-    const what = path.startsWith('/api/') ? '接口' : '页面';
-    return reply.code(RET_NOT_FOUND).send(envelope(RET_NOT_FOUND, `${what}不存在`, null));
-  });
-
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.status).send(envelope(error.status, error.message, error.data));
-    }
-    if (error instanceof HandlerFailure) {
-      request.log.error({ err: error.failure }, '接口处理出错');
-      return reply.code(RET_INTERNAL).send(envelope(RET_INTERNAL, '服务器内部错误，请稍后再试', null));
-    }
-    // Anything else was raised while the framework read the request: the request is at fault.
-    const { code, statusCode } = (error ?? {}) as { code?: string; statusCode?: number };
-    if (statusCode !== undefined && statusCode >= 500) {
-      request.log.error({ err: error }, '请求处理出错');
-      return reply.code(RET_INTERNAL).send(envelope(RET_INTERNAL, '服务器内部错误，请稍后再试', null));
-    }
-    const isForm = /^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(request.headers['content-type'] ?? '');
-    const msg = (code !== undefined ? FRAMEWORK_MESSAGES[code] : undefined) ?? (isForm ? '表单格式错误' : '请求格式错误');
-    request.log.info({ code: code ?? 'unknown' }, `请求被拒绝: ${msg}`);
-    return reply.code(RET_FAIL).send(envelope(RET_FAIL, msg, null));
-  });
+  registerRefusals(app, OPERATIONS);
 
   return app;
 }

@@ -31,18 +31,27 @@ export function ok(data: unknown = null, msg?: string): Success {
 
 /**
  * A refusal meant for the user: its message is shown as it stands, so it must be Chinese and must not
- * carry anything the caller may not see. `status` doubles as the HTTP status and the envelope's `ret`.
+ * carry anything the caller may not see. `ret` goes into the envelope; the HTTP status follows `httpStatus`.
  */
 export class ApiError extends Error {
-  readonly status: number;
+  readonly ret: number;
   readonly data: unknown;
 
-  constructor(msg: string, data: unknown = null, status: number = RET_FAIL) {
+  constructor(msg: string, data: unknown = null, ret: number = RET_FAIL) {
     super(msg);
     this.name = 'ApiError';
-    this.status = status;
+    this.ret = ret;
     this.data = data;
   }
+}
+
+/**
+ * The HTTP status of an answer with this `ret`. Under /api/ a refusal is told in `ret` alone and goes out as
+ * 200: a browser logs the whole address of every 4xx, and the address of a GET carries the user's token.
+ * Real faults keep their 5xx; pages, pictures and uploads keep their status.
+ */
+export function httpStatus(url: string, ret: number): number {
+  return ret < RET_INTERNAL && url.startsWith('/api/') ? RET_OK : ret;
 }
 
 export function lostLogin(): ApiError {

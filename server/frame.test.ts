@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { OPERATIONS, type OperationSpec } from '../src/core/server/operations';
 import { createApp } from './app';
 import { maskUrl } from './logging';
@@ -27,7 +27,6 @@ describe('envelope and request secret', () => {
     ['right one with a blank', `${SETTINGS.apiSecret} `],
   ])('refuses a %s api_secret with ret 400', async (_, secret) => {
     const answer = await get(app, '/api/home/ad', { api_secret: secret });
-    expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ ret: 400, msg: '请求密钥错误', data: null });
   });
 
@@ -38,7 +37,6 @@ describe('envelope and request secret', () => {
 
   it('wraps a success as ret 200 with msg and data', async () => {
     const answer = await get(app, '/api/home/ad');
-    expect(answer.status).toBe(200);
     expect(answer.body.ret).toBe(200);
     expect(typeof answer.body.msg).toBe('string');
     expect(Array.isArray(answer.body.data.list)).toBe(true);
@@ -61,28 +59,24 @@ describe('lost login', () => {
         return token;
       },
     ],
-  ])('answers HTTP 403 to every login operation with %s', async (_, makeToken) => {
+  ])('answers ret 403 to every login operation with %s', async (_, makeToken) => {
     const token = await makeToken();
     for (const op of loginOps) {
       const answer = await call(op, {}, token);
-      expect({ op: op.name, status: answer.status, body: answer.body }).toEqual({
-        op: op.name,
-        status: 403,
-        body: { ret: 403, msg: '登录已失效，请重新登录', data: null },
-      });
+      expect({ op: op.name, body: answer.body }).toEqual({ op: op.name, body: { ret: 403, msg: '登录已失效，请重新登录', data: null } });
     }
   });
 
   it('treats a stale token on an open operation as a visitor, not as a lost login', async () => {
     const answer = await get(app, '/api/forum/forum_lists', { plate_type: 1 }, 'f'.repeat(48));
-    expect(answer.status).toBe(200);
+    expect(answer.body.ret).toBe(200);
   });
 
   it('keeps a token valid until it is expired', async () => {
     const token = await signIn(app, SEEDED.vip);
-    expect((await get(app, '/api/user/user_info_by_token', {}, token)).status).toBe(200);
+    expect((await get(app, '/api/user/user_info_by_token', {}, token)).body.ret).toBe(200);
     await app.inject({ method: 'POST', url: '/__test/expire_token', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `api_token=${token}` });
-    expect((await get(app, '/api/user/user_info_by_token', {}, token)).status).toBe(403);
+    expect((await get(app, '/api/user/user_info_by_token', {}, token)).body.ret).toBe(403);
   });
 });
 
@@ -91,13 +85,14 @@ describe('every operation of the table', () => {
     expect(specs).toHaveLength(91);
   });
 
-  it('answers an envelope, never a crash, signed in or not', async () => {
+  // A browser logs the address of every 4xx, and a GET's address carries the token: refusals go out as 200.
+  it('answers an envelope over HTTP 200, never a crash, signed in or not', async () => {
     const token = await signIn(app, SEEDED.vip);
     for (const op of specs) {
       for (const who of [token, null]) {
         const answer = await call(op, {}, who);
-        expect([200, 400, 403], `${op.name} answered ${answer.status}`).toContain(answer.status);
-        expect(answer.body.ret).toBe(answer.status);
+        expect([200, 400, 403], `${op.name} answered ret ${answer.body.ret}`).toContain(answer.body.ret);
+        expect(answer.http, `${op.name} answered HTTP ${answer.http}`).toBe(200);
         expect(typeof answer.body.msg).toBe('string');
         expect(answer.body.msg.length).toBeGreaterThan(0);
       }
@@ -117,31 +112,51 @@ describe('every operation of the table', () => {
     const read = await get(app, '/api/user/default_address', {}, token);
     expect(read.body.data.user_address_id).toBe(1);
     const write = await post(app, '/api/user/default_address', { user_address_id: 2 }, token);
-    expect(write.status).toBe(200);
+    expect(write.body.ret).toBe(200);
     expect((await get(app, '/api/user/default_address', {}, token)).body.data.user_address_id).toBe(2);
     await post(app, '/api/user/default_address', { user_address_id: 1 }, token);
   });
 });
 
 describe('bad requests', () => {
+  // Refusals under /api/ are told in ret only; addresses outside it keep their HTTP status.
   it.each([
-    ['an unknown API path', 'GET', '/api/home/nothing', undefined, undefined, 404, '接口不存在'],
-    ['an unknown page', 'GET', '/no/such/page', undefined, undefined, 404, '页面不存在'],
-    ['the wrong verb', 'GET', '/api/user/login', undefined, undefined, 400, '请求方式错误：此接口只接受 POST 请求'],
-    ['a broken multipart body', 'POST', '/api/user/login', 'multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="x"\r\n\r\nunfinished', 400, '表单格式错误'],
-    ['an unsupported body type', 'POST', '/api/user/login', 'application/xml', '<login/>', 400, '不支持的请求格式，请以表单提交'],
-    ['broken JSON', 'POST', '/api/user/login', 'application/json', '{"api_secret":', 400, '请求内容不是有效的 JSON'],
-    ['a body that is not a form', 'POST', '/api/user/login', 'text/plain', 'hello', 400, '表单格式错误，请以表单提交'],
-  ])('answers %s with a Chinese envelope', async (_, method, url, contentType, payload, status, msg) => {
+    ['an unknown API path', 'GET', '/api/home/nothing', undefined, undefined, 200, 404, '接口不存在'],
+    ['an unknown page', 'GET', '/no/such/page', undefined, undefined, 404, 404, '页面不存在'],
+    ['an unknown upload', 'GET', '/uploads/0123456789abcdef0123456789abcdef.png', undefined, undefined, 404, 404, '文件不存在'],
+    ['an unknown sample picture', 'GET', '/assets/sample/nothing.svg', undefined, undefined, 404, 404, '文件不存在'],
+    ['the wrong verb', 'GET', '/api/user/login', undefined, undefined, 200, 400, '请求方式错误：此接口只接受 POST 请求'],
+    ['a broken multipart body', 'POST', '/api/user/login', 'multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="x"\r\n\r\nunfinished', 200, 400, '表单格式错误'],
+    ['an unsupported body type', 'POST', '/api/user/login', 'application/xml', '<login/>', 200, 400, '不支持的请求格式，请以表单提交'],
+    ['broken JSON', 'POST', '/api/user/login', 'application/json', '{"api_secret":', 200, 400, '请求内容不是有效的 JSON'],
+    ['a body that is not a form', 'POST', '/api/user/login', 'text/plain', 'hello', 200, 400, '表单格式错误，请以表单提交'],
+    ['a body over the limit', 'POST', '/api/user/login', 'application/x-www-form-urlencoded', `x=${'a'.repeat(1_100_000)}`, 200, 400, '提交的数据过大'],
+  ])('answers %s with a Chinese envelope', async (_, method, url, contentType, payload, http, ret, msg) => {
     const response = await app.inject({
       method: method as 'GET' | 'POST',
       url,
       ...(contentType ? { headers: { 'content-type': contentType } } : {}),
       ...(payload !== undefined ? { payload } : {}),
     });
-    expect(response.statusCode).toBe(status);
-    expect(JSON.parse(response.body)).toEqual({ ret: status, msg, data: null });
+    expect(response.statusCode).toBe(http);
+    expect(JSON.parse(response.body)).toEqual({ ret, msg, data: null });
     expect(response.body).not.toMatch(/at .+\.(ts|js):\d+/);
+  });
+
+  it('keeps HTTP 500 for a fault of the server, and logs it', async () => {
+    const lines: string[] = [];
+    const logged = makeApp({ logStream: { write: (line: string) => void lines.push(line) } }).app;
+    const broken = vi.spyOn(HANDLERS, 'getAd').mockImplementation(() => {
+      throw new TypeError('no rows');
+    });
+    try {
+      const answer = await get(logged, '/api/home/ad');
+      expect([answer.http, answer.body]).toEqual([500, { ret: 500, msg: '服务器内部错误，请稍后再试', data: null }]);
+      expect(lines.join('\n')).toContain('no rows');
+    } finally {
+      broken.mockRestore();
+      await logged.close();
+    }
   });
 
   it.each([

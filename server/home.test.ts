@@ -24,7 +24,7 @@ describe('ads', () => {
   it('points type-0 forum ads and type-2 ads at things that exist', async () => {
     for (const position of ['index_banner', 'index_area_1', 'index_area_2', 'index_foot_ad']) {
       for (const ad of (await get(app, '/api/home/ad', { ad_position: position })).body.data.list) {
-        if (ad.type === 0 && ad.page.url === 'forum') expect((await get(app, '/api/forum/forum_detail', { forum_id: ad.relation_id })).status).toBe(200);
+        if (ad.type === 0 && ad.page.url === 'forum') expect((await get(app, '/api/forum/forum_detail', { forum_id: ad.relation_id })).body.ret).toBe(200);
         if (ad.type === 2) expect((await app.inject({ method: 'GET', url: new URL(ad.link).pathname })).statusCode).toBe(200);
       }
     }

@@ -45,7 +45,6 @@ describe('signature of a code request', () => {
     ['over a malformed e-mail address', () => sign(`someone@nowhere|${clock.now}`), '请输入有效的邮箱地址'],
   ])('is refused when %s', async (_, make, msg) => {
     const answer = await send(make());
-    expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ ret: 400, msg, data: null });
   });
 
@@ -64,24 +63,24 @@ describe('signature of a code request', () => {
 
 describe('code requests per number', () => {
   it('allows one a minute', async () => {
-    expect((await send(sign(`${NEW_NUMBER}|${clock.now}`))).status).toBe(200);
+    expect((await send(sign(`${NEW_NUMBER}|${clock.now}`))).body.ret).toBe(200);
     clock.advance(30_000);
     expect((await send(sign(`${NEW_NUMBER}|${clock.now}`))).body.msg).toBe('请求过于频繁，请稍后再试');
-    expect((await send(sign(`13099998888|${clock.now}`))).status).toBe(200);
+    expect((await send(sign(`13099998888|${clock.now}`))).body.ret).toBe(200);
     clock.advance(31_000);
-    expect((await send(sign(`${NEW_NUMBER}|${clock.now}`))).status).toBe(200);
+    expect((await send(sign(`${NEW_NUMBER}|${clock.now}`))).body.ret).toBe(200);
   });
 
   it('still counts the minute after the code was spent', async () => {
     const code = await requestCode(t, SEEDED.vip);
-    expect((await post(app, '/api/user/login', { mobile_phone: SEEDED.vip, code })).status).toBe(200);
+    expect((await post(app, '/api/user/login', { mobile_phone: SEEDED.vip, code })).body.ret).toBe(200);
     clock.advance(1_000);
     expect((await send(sign(`${SEEDED.vip}|${clock.now}`))).body.msg).toBe('请求过于频繁，请稍后再试');
   });
 
   it('sends nothing for a replayed signature', async () => {
     const signature = sign(`${NEW_NUMBER}|${clock.now}`);
-    expect((await send(signature)).status).toBe(200);
+    expect((await send(signature)).body.ret).toBe(200);
     clock.advance(61_000);
     expect((await send(signature)).body.msg).toBe('签名已使用，请重新获取验证码');
   });
@@ -106,7 +105,7 @@ describe('code requests per number', () => {
     if (first !== second) {
       expect((await post(app, '/api/sms/verify', { mobile: NEW_NUMBER, code: first })).body.msg).toBe('验证码错误');
     }
-    expect((await post(app, '/api/sms/verify', { mobile: NEW_NUMBER, code: second })).status).toBe(200);
+    expect((await post(app, '/api/sms/verify', { mobile: NEW_NUMBER, code: second })).body.ret).toBe(200);
   });
 });
 
@@ -117,7 +116,7 @@ describe('checking and spending a code', () => {
       expect((await post(app, '/api/sms/verify', { mobile: SEEDED.vip, code })).body).toEqual({ ret: 200, msg: '验证成功', data: null });
     }
     const login = await post(app, '/api/user/login', { mobile_phone: SEEDED.vip, code, area: '中国', types: '+86', type: 'tel' });
-    expect(login.status).toBe(200);
+    expect(login.body.ret).toBe(200);
     expect(login.body.data).toMatchObject({ user_id: 1, mobile_phone: SEEDED.vip });
     const again = await post(app, '/api/user/login', { mobile_phone: SEEDED.vip, code });
     expect(again.body).toEqual({ ret: 400, msg: '请先获取验证码', data: null });
@@ -153,7 +152,7 @@ describe('checking and spending a code', () => {
   it('lets a code run out after ten minutes', async () => {
     const code = await requestCode(t, SEEDED.vip);
     clock.advance(9 * 60_000);
-    expect((await post(app, '/api/sms/verify', { mobile: SEEDED.vip, code })).status).toBe(200);
+    expect((await post(app, '/api/sms/verify', { mobile: SEEDED.vip, code })).body.ret).toBe(200);
     clock.advance(60_000);
     expect((await post(app, '/api/user/login', { mobile_phone: SEEDED.vip, code })).body.msg).toBe('验证码已过期，请重新获取');
   });
@@ -173,10 +172,10 @@ describe('login and registration', () => {
   it('tells an unregistered number apart, keeps the code for the registration that follows', async () => {
     const code = await requestCode(t, NEW_NUMBER);
     const login = await post(app, '/api/user/login', { mobile_phone: NEW_NUMBER, code });
-    expect(login.status).toBe(400);
+    expect(login.body.ret).toBe(400);
     expect(login.body).toEqual({ ret: 400, msg: '该手机号尚未注册', data: { is_register: false } });
     const registered = await post(app, '/api/user/register', registration(code));
-    expect(registered.status).toBe(200);
+    expect(registered.body.ret).toBe(200);
     expect(registered.body.msg).toBe('注册成功');
     expect(registered.body.data).toMatchObject({ mobile_phone: NEW_NUMBER, nickname: '新来的钓友', city_id: 350200, province_id: 350000, is_vip: 0, vip_level: 0 });
     expect(registered.body.data.head_img).toMatch(/^http:\/\/localhost:80\/assets\/sample\/avatar-\d+\.svg$/);
@@ -207,7 +206,7 @@ describe('login and registration', () => {
   ])('refuses a registration with %s and keeps the code', async (_, extra, msg) => {
     const code = await requestCode(t, NEW_NUMBER);
     expect((await post(app, '/api/user/register', registration(code, extra))).body).toEqual({ ret: 400, msg, data: null });
-    expect((await post(app, '/api/sms/verify', { mobile: NEW_NUMBER, code })).status).toBe(200);
+    expect((await post(app, '/api/sms/verify', { mobile: NEW_NUMBER, code })).body.ret).toBe(200);
   });
 
   it('signs an e-mail account in the same keys as a number', async () => {

@@ -57,7 +57,7 @@ describe('a database file', () => {
     const registered = await post(first.app, '/api/user/register', registration(await requestCode(first, NEW_NUMBER), { head_img: avatar }));
     expect(registered.body.msg).toBe('注册成功');
     const { api_token: token, user_id: userId } = registered.body.data;
-    expect((await post(first.app, '/api/user/add_address', addressForm, token)).status).toBe(200);
+    expect((await post(first.app, '/api/user/add_address', addressForm, token)).body.ret).toBe(200);
     await first.app.close();
 
     const later = makeApp({ database });

@@ -27,7 +27,8 @@ export function makeApp(options: Partial<AppOptions> = {}): TestApp {
 export type Fields = Record<string, string | number | null | undefined>;
 
 export interface Answer {
-  status: number;
+  /** The HTTP status: 200 for every answer of /api/ but a real fault. The outcome is `body.ret`. */
+  http: number;
   body: Envelope<any>;
   headers: Record<string, unknown>;
 }
@@ -44,7 +45,7 @@ function urlencoded(fields: Fields): string {
 }
 
 function parse(response: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer {
-  return { status: response.statusCode, body: JSON.parse(response.body) as Envelope<any>, headers: response.headers };
+  return { http: response.statusCode, body: JSON.parse(response.body) as Envelope<any>, headers: response.headers };
 }
 
 /** A GET with the common fields (pass `api_secret` in `fields` to replace it). */
@@ -108,7 +109,7 @@ export function sign(text: string, settings: ServerSettings = SETTINGS): string 
 /** Requests a code for the account at the clock's time and reads it back through the test route. */
 export async function requestCode(t: TestApp, account: string): Promise<string> {
   const sent = await post(t.app, '/api/sms/send_verify', { mobile: null, sign: sign(`${account}|${t.clock.now}`) });
-  if (sent.status !== 200) throw new Error(`验证码请求失败: ${sent.body.msg}`);
+  if (sent.body.ret !== 200) throw new Error(`验证码请求失败: ${sent.body.msg}`);
   const read = parse(await t.app.inject({ method: 'GET', url: `/__test/sms_code?mobile=${encodeURIComponent(account)}` }));
   return read.body.data.code as string;
 }

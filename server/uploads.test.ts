@@ -17,7 +17,7 @@ describe('picture upload', () => {
   ] as const)('stores a %s under a name of its own and serves it back as %s', async (ext, contentType) => {
     const bytes = PICTURES[ext];
     const answer = await upload(app, [file(bytes, `IMG_0001.${ext}`, 'application/octet-stream')]);
-    expect(answer.status).toBe(200);
+    expect(answer.body.ret).toBe(200);
     const path = answer.body.data.img_url as string;
     expect(path).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`));
     const served = await app.inject({ method: 'GET', url: path });
@@ -44,16 +44,14 @@ describe('picture upload', () => {
     ['an empty file', Buffer.alloc(0), '图片内容为空'],
   ])('refuses %s', async (_, bytes, msg) => {
     const answer = await upload(app, [file(bytes)]);
-    expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ ret: 400, msg, data: null });
   });
 
   it('takes a picture of exactly 5 MB and refuses one byte more', async () => {
     const exact = Buffer.concat([PICTURES.png, Buffer.alloc(MAX_UPLOAD_BYTES - PICTURES.png.length)]);
-    expect((await upload(app, [file(exact)])).status).toBe(200);
+    expect((await upload(app, [file(exact)])).body.ret).toBe(200);
     const over = Buffer.concat([exact, Buffer.alloc(1)]);
     const answer = await upload(app, [file(over)]);
-    expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ ret: 400, msg: '图片不能超过 5 MB', data: null });
   });
 
@@ -79,7 +77,7 @@ describe('picture upload', () => {
     const token = await signIn(app, SEEDED.plain);
     const path = (await upload(app, [file(PICTURES.jpg, 'me.jpg', 'image/jpeg')])).body.data.img_url as string;
     const saved = await post(app, '/api/user/update_user', { user_id: 2, nickname: '浪里白条', head_img: path }, token);
-    expect(saved.status).toBe(200);
+    expect(saved.body.ret).toBe(200);
     expect(saved.body.data.head_img).toBe(`http://localhost:80${path}`);
   });
 });
@@ -88,7 +86,8 @@ describe('limits on uploads', () => {
   it('gives each client address, and each signed-in user, so many uploads a minute, with a message of its own', async () => {
     const { app } = makeApp({ uploadsPerMinute: 2 });
     for (let i = 0; i < 2; i += 1) expect((await upload(app, [file(PICTURES.png)])).body.ret).toBe(200);
-    expect((await upload(app, [file(PICTURES.png)])).body).toEqual({ ret: 400, msg: '上传过于频繁，请稍后再试', data: null });
+    const refused = await upload(app, [file(PICTURES.png)]);
+    expect([refused.http, refused.body]).toEqual([200, { ret: 400, msg: '上传过于频繁，请稍后再试', data: null }]);
     expect((await upload(app, [file(PICTURES.png)], {}, null, '10.0.0.7')).body.ret).toBe(200);
     expect((await upload(app, [file(PICTURES.png)], {}, await signIn(app, SEEDED.plain))).body.ret).toBe(200);
     await app.close();

@@ -50,7 +50,7 @@ describe('the signed-in user', () => {
     ['refuses a picture from elsewhere', { user_id: 2, nickname: '白条', head_img: 'https://elsewhere.example/a.png' }, 400, '图片地址无效，请重新上传'],
   ])('updateUser %s', async (_, form, status, msg) => {
     const answer = await post(app, '/api/user/update_user', form, plain);
-    expect([answer.status, answer.body.msg]).toEqual([status, msg]);
+    expect([answer.body.ret, answer.body.msg]).toEqual([status, msg]);
     const me = (await get(app, '/api/user/user_info_by_token', {}, plain)).body.data;
     const other = (await get(app, '/api/user/user_info_by_token', {}, vip)).body.data;
     expect(other.nickname).toBe('东海老渔夫');
@@ -134,7 +134,7 @@ describe('address book', () => {
   it('adds an address with the names the picker showed, and makes a first address the default', async () => {
     const fresh = await signIn(app, SEEDED.fresh);
     const added = await post(app, '/api/user/add_address', addressForm({ province_str: '福建' }), fresh);
-    expect(added.status).toBe(200);
+    expect(added.body.ret).toBe(200);
     const book = await list(fresh);
     expect(book.total).toBe(1);
     expect(book.list[0]).toMatchObject({ province: '福建', city: '厦门市', area: '思明区', address: '演武路 8 号', is_default: 1 });
@@ -144,11 +144,11 @@ describe('address book', () => {
 
   it('updates, makes default and deletes its own addresses', async () => {
     const updated = await post(app, '/api/user/update_address', addressForm({ user_address_id: 2, address: '世纪大道 100 号' }), vip);
-    expect(updated.status).toBe(200);
+    expect(updated.body.ret).toBe(200);
     expect((await list(vip)).list.find((a: { user_address_id: number }) => a.user_address_id === 2)).toMatchObject({ address: '世纪大道 100 号', city: '厦门市', is_default: 0 });
-    expect((await post(app, '/api/user/default_address', { user_address_id: 2 }, vip)).status).toBe(200);
+    expect((await post(app, '/api/user/default_address', { user_address_id: 2 }, vip)).body.ret).toBe(200);
     expect((await list(vip)).list.map((a: { is_default: number }) => a.is_default)).toEqual([1, 0]);
-    expect((await post(app, '/api/user/del_address', { user_address_id: 2 }, vip)).status).toBe(200);
+    expect((await post(app, '/api/user/del_address', { user_address_id: 2 }, vip)).body.ret).toBe(200);
     expect((await list(vip)).total).toBe(1);
     expect((await get(app, '/api/user/default_address', {}, vip)).body.data).toBeNull();
   });
@@ -191,6 +191,6 @@ describe('feedback', () => {
     ['without a contact', null, { name: '老王', desc: '你好', mobile_phone: '' }, 400],
   ])('is taken %s', async (_, who, form, status) => {
     const answer = await post(app, '/api/user/add_feedback', form, who === 'vip' ? vip : null);
-    expect(answer.status).toBe(status);
+    expect(answer.body.ret).toBe(status);
   });
 });
