@@ -133,8 +133,11 @@ test('a lost login (403) logs every open screen out', async ({ page }) => {
 
   const expired = await page.request.post('/__test/expire_token', { form: { api_token: user.api_token } });
   expect(expired.ok()).toBe(true);
+  // The server tells the lost login in ret alone, over HTTP 200.
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/user_info_by_token');
   const outcome = await root.evaluate(() => (window as any).__base.refreshUser());
   expect(outcome.status).toBe('failed');
+  expect((await answered).status()).toBe(200);
 
   for (const screen of [root, other]) {
     await expect(screen.getByTestId('base-login')).toHaveText('否');

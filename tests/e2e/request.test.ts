@@ -49,6 +49,38 @@ test.describe('request layer against the sample server', () => {
     await expect(probe.getByTestId('probe-heard')).toHaveText(`USER_TOKEN_LOSE:${JSON.stringify({ api_token: login.data.api_token })}`);
   });
 
+  test('refusals leave the token out of every console line, and a lost login told in ret is still announced', async ({ page, request }) => {
+    const login = await (await request.post('/__test/login', { form: { mobile_phone: '13900139000' } })).json();
+    const token: string = login.data.api_token;
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(`${message.text()} @ ${message.location().url}`));
+    await openApp(page, { rootPage: '_platform_probe', store: { userInfo: login.data } });
+    const probe = await pageFrame(page, '_platform_probe');
+    await probe.evaluate(() => (window as unknown as ProbeW & { __probe: { listen(n: string): void } }).__probe.listen('USER_TOKEN_LOSE'));
+    const failedWith = (call: string) =>
+      probe.evaluate(
+        (name) =>
+          (window as unknown as ProbeW).__probe.$S[name]({ user_id: 999999 }).then(
+            () => null,
+            (e: { statusCode: number }) => e.statusCode,
+          ),
+        call,
+      );
+
+    // A refused check of the form, then the lost login, both on GETs whose address carries the token.
+    const unknownUser = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/user_info');
+    expect(await failedWith('getUserInfo')).toBe(400);
+    expect((await unknownUser).status()).toBe(200);
+    await request.post('/__test/expire_token', { form: { api_token: token } });
+    const lost = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/user_info_by_token');
+    expect(await failedWith('getUserInfoByToken')).toBe(403);
+    expect((await lost).status()).toBe(200);
+
+    await expect(probe.getByTestId('probe-heard')).toHaveText(`USER_TOKEN_LOSE:${JSON.stringify({ api_token: token })}`);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes(token))).toEqual([]);
+  });
+
   test('a picked picture uploads with progress and is served back', async ({ page }) => {
     await openApp(page, { rootPage: '_platform_probe' });
     const probe = await pageFrame(page, '_platform_probe');
