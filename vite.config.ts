@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { defineConfig } from 'vite';
+import { localFonts } from './scripts/vite/localFonts';
 
 /** `--mode probes` builds the app with the test-only pages into a folder of its own. */
 const PROBE_MODE = 'probes';
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     // Vant components and their styles are imported where a template uses them, so a window loads only its own.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    localFonts(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

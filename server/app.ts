@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -11,6 +12,8 @@ import { IN_MEMORY, migrate, openDatabase } from './db/open';
 import { ApiError, envelope, lostLogin, MSG_BAD_SECRET, RET_OK } from './envelope';
 import { serializers } from './logging';
 import { readFields } from './params';
+import { type ListenAddress, originResolver } from './origins';
+import { securityHeaders } from './policy';
 import { HandlerFailure, registerRefusals } from './refusals';
 import { registerAssets } from './routes/assets';
 import { HANDLERS } from './routes/index';
@@ -47,14 +50,13 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Lets the development server share one HTTP server with Vite. */
   serverFactory?: FastifyServerFactory;
-}
-
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** Scheme and host the request came to; a Host header that is not a plain host name is not echoed back. */
-function originOf(request: FastifyRequest): string {
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1';
-  return `${request.protocol}://${host}`;
+  /**
+   * Where the server listens (HOST and PORT), which tells its own addresses from forged Host headers. The port
+   * is the server's own once it listens (PORT=0); tests that inject requests name both.
+   */
+  address?: ListenAddress;
+  /** The machine's interface addresses, for a server on all of them; tests name their own. */
+  interfaceAddresses?: () => string[];
 }
 
 export function createApp(options: AppOptions): FastifyInstance {
@@ -92,12 +94,25 @@ export function createApp(options: AppOptions): FastifyInstance {
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   }) as unknown as FastifyInstance;
 
+  const originOf = originResolver({
+    publicOrigins: settings.publicOrigins,
+    apiDomain: settings.apiDomain,
+    listening: () => {
+      const live = app.server.address();
+      const port = typeof live === 'object' && live !== null ? live.port : options.address?.port;
+      if (port === undefined) return null;
+      return { host: options.address?.host ?? (typeof live === 'object' && live !== null ? live.address : '127.0.0.1'), port };
+    },
+    ...(options.interfaceAddresses ? { interfaceAddresses: options.interfaceAddresses } : {}),
+  });
+
   app.addHook('onReady', async () => {
     await migrate(opened);
     await state.seedNewAreas();
   });
   app.addHook('onClose', () => opened.close());
 
+  app.register(helmet, securityHeaders(settings));
   app.register(formbody);
   app.register(rateLimit, { global: false });
   app.register(multipart, {
@@ -170,13 +185,16 @@ export function createApp(options: AppOptions): FastifyInstance {
         method: op.verb === 'GET' ? 'GET' : 'POST',
         url: op.path,
         ...(op.verb === 'UPLOAD' ? { config: { rateLimit: uploadLimit } } : {}),
+        // Envelopes are no documents: nothing of a page's policy applies to them.
+        helmet: false,
         handler: (request: FastifyRequest) => answer(op, request),
       });
     }
   });
 
-  registerAssets(app, state, faults);
-  if (faults !== undefined) registerTestRoutes(app, state, sentCodes, originOf, now, faults);
+  // As plugins, so that the plugins above see their routes (the headers' per-route settings).
+  app.register(async (assets) => registerAssets(assets, state, faults));
+  if (faults !== undefined) app.register(async (testing) => registerTestRoutes(testing, state, sentCodes, originOf, now, faults));
 
   if (options.distDir !== undefined) {
     app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: ['index.html'] });

@@ -47,6 +47,7 @@ try {
     mode: 'development',
     ...environment,
     ...terminalSms(),
+    address: { host, port },
     serverFactory: (handler) => {
       api = handler;
       return httpServer;

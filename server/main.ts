@@ -31,7 +31,7 @@ let database = IN_MEMORY;
 try {
   const environment = readServerEnvironment();
   database = environment.database;
-  app = createApp({ mode, distDir, ...environment, ...terminalSms() });
+  app = createApp({ mode, distDir, ...environment, ...terminalSms(), address: { host, port } });
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('找不到 dist/index.html：请先运行 npm run build（或直接用 npm start）');
   await app.listen({ port, host });
 } catch (error) {

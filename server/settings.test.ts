@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadSettings } from './settings';
+import { loadSettings, tileSource } from './settings';
 
 function root(env: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'kestrova-env-'));
@@ -16,7 +16,7 @@ describe('build settings', () => {
   // Variables of the environment win over the files; the test runner puts the project's own there.
   const saved: Record<string, string | undefined> = {};
   beforeAll(() => {
-    for (const key of ['VITE_API_SECRET', 'VITE_KEY_BASE', 'VITE_IV_BASE']) {
+    for (const key of ['VITE_API_SECRET', 'VITE_KEY_BASE', 'VITE_IV_BASE', 'VITE_API_DOMAIN', 'VITE_MAP_TILE_URL', 'KESTROVA_PUBLIC_ORIGINS']) {
       saved[key] = process.env[key];
       delete process.env[key];
     }
@@ -37,7 +37,14 @@ describe('build settings', () => {
   it('reads the texts the app is built with, a mode file over the shared one', () => {
     const dir = root(GOOD);
     writeFileSync(join(dir, '.env.test'), 'VITE_API_SECRET=only-in-tests\n');
-    expect(loadSettings('test', {}, dir)).toEqual({ apiSecret: 'only-in-tests', keyBase: 'key-text-16-char', ivBase: 'iv-text-16-chars' });
+    expect(loadSettings('test', {}, dir)).toEqual({
+      apiSecret: 'only-in-tests',
+      keyBase: 'key-text-16-char',
+      ivBase: 'iv-text-16-chars',
+      apiDomain: '',
+      mapTileUrl: '',
+      publicOrigins: [],
+    });
     expect(loadSettings('production', {}, dir).apiSecret).toBe('abcd');
   });
 
@@ -49,7 +56,31 @@ describe('build settings', () => {
     ['no request secret', GOOD.replace('VITE_API_SECRET=abcd', ''), 'VITE_API_SECRET'],
     ['no key text', GOOD.replace('VITE_KEY_BASE=key-text-16-char', ''), 'VITE_KEY_BASE'],
     ['an IV text of 15 bytes', GOOD.replace('iv-text-16-chars', 'iv-text-15-char'), 'VITE_IV_BASE'],
+    ['an API domain with a path', `${GOOD}VITE_API_DOMAIN=https://api.example.com/v1\n`, 'VITE_API_DOMAIN'],
+    ['an API domain that is no address', `${GOOD}VITE_API_DOMAIN=api.example.com; script-src *\n`, 'VITE_API_DOMAIN'],
+    ['a public origin of another scheme', `${GOOD}KESTROVA_PUBLIC_ORIGINS=https://a.example ftp://b.example\n`, 'KESTROVA_PUBLIC_ORIGINS'],
+    ['a public origin with a query', `${GOOD}KESTROVA_PUBLIC_ORIGINS=https://a.example/?x=1\n`, 'KESTROVA_PUBLIC_ORIGINS'],
+    ['a tile template with a placeholder in the host', `${GOOD}VITE_MAP_TILE_URL=https://{z}.tiles.example/{x}/{y}.png\n`, 'VITE_MAP_TILE_URL'],
   ])('refuses to start with %s, naming the setting', (_, env, name) => {
     expect(() => loadSettings('test', {}, root(env))).toThrow(name);
+  });
+
+  it('reads the server addresses as origins', () => {
+    const env = `${GOOD}VITE_API_DOMAIN=https://API.example.com/\nKESTROVA_PUBLIC_ORIGINS=https://fish.example.com/, http://192.168.1.20:5178\n`;
+    expect(loadSettings('production', {}, root(env))).toMatchObject({
+      apiDomain: 'https://api.example.com',
+      publicOrigins: ['https://fish.example.com', 'http://192.168.1.20:5178'],
+    });
+  });
+});
+
+describe('where map tiles load from', () => {
+  it.each([
+    ['/tiles/{z}/{x}/{y}.png', null],
+    ['https://tiles.example.com/{z}/{x}/{y}.png', 'https://tiles.example.com'],
+    ['https://{s}.tile.example.org/{z}/{x}/{y}.png?key=abc', 'https://*.tile.example.org'],
+    ['http://10.0.0.5:8080/{z}/{x}/{y}.png', 'http://10.0.0.5:8080'],
+  ])('%s: %s', (template, source) => {
+    expect(tileSource(template)).toBe(source);
   });
 });

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { DATABASE_SETTING, IN_MEMORY } from './db/open';
+import { plainOrigin } from './origins';
 
 /** Project root: the settings live in its .env files, shared with the app's build. */
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -15,21 +16,42 @@ export interface ServerSettings {
   keyBase: string;
   /** IV text of the SMS-code signature: exactly 16 bytes in UTF-8. */
   ivBase: string;
+  /** The origin the app sends its requests to (VITE_API_DOMAIN); empty: the one it is served from. */
+  apiDomain: string;
+  /** Address template of the map tiles (VITE_MAP_TILE_URL); empty: the app draws its own background. */
+  mapTileUrl: string;
+  /**
+   * KESTROVA_PUBLIC_ORIGINS: the origins users reach this server at (behind a proxy, say), the first one the
+   * default. Picture addresses are built only on these; empty: on the address a request came to when it names
+   * this server at its port.
+   */
+  publicOrigins: readonly string[];
 }
+
+const PUBLIC_ORIGINS_SETTING = 'KESTROVA_PUBLIC_ORIGINS';
 
 /**
  * Reads the build settings the app is built with (`.env`, `.env.<mode>`, `.env.local`, and VITE_* variables
  * of the environment), so the server checks the same secret and signs with the same texts as the app.
  */
 export function loadSettings(mode: ServerMode, overrides: Partial<ServerSettings> = {}, root: string = PROJECT_ROOT): ServerSettings {
-  const env = loadEnv(mode, root, 'VITE_');
+  const env = loadEnv(mode, root, ['VITE_', PUBLIC_ORIGINS_SETTING]);
   const given = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   return checkSettings({
     apiSecret: env.VITE_API_SECRET ?? '',
     keyBase: env.VITE_KEY_BASE ?? '',
     ivBase: env.VITE_IV_BASE ?? '',
+    apiDomain: env.VITE_API_DOMAIN?.trim() ?? '',
+    mapTileUrl: env.VITE_MAP_TILE_URL?.trim() ?? '',
+    publicOrigins: (env[PUBLIC_ORIGINS_SETTING] ?? '').split(/[\s,]+/).filter((origin) => origin !== ''),
     ...given,
   });
+}
+
+function originSetting(name: string, value: string): string {
+  const origin = plainOrigin(value.replace(/\/+$/, ''));
+  if (origin === null) throw new Error(`设置 ${name} 中的 "${value}" 无效：须是 http(s)://主机[:端口]，不带路径`);
+  return origin;
 }
 
 /** Refuses settings the server cannot work with, naming the setting so the fix is obvious. */
@@ -39,7 +61,23 @@ export function checkSettings(settings: ServerSettings): ServerSettings {
   if (Buffer.byteLength(settings.ivBase, 'utf8') !== 16) {
     throw new Error('设置 VITE_IV_BASE 必须正好是 16 个字节（UTF-8）');
   }
-  return settings;
+  // Both end up in the documents' security policy, where a stray character would change its meaning.
+  const apiDomain = settings.apiDomain === '' ? '' : originSetting('VITE_API_DOMAIN', settings.apiDomain);
+  if (settings.mapTileUrl !== '') tileSource(settings.mapTileUrl);
+  const publicOrigins = settings.publicOrigins.map((origin) => originSetting(PUBLIC_ORIGINS_SETTING, origin));
+  return { ...settings, apiDomain, publicOrigins };
+}
+
+/**
+ * The policy source the map tiles load from: null for tiles of this server, `*.` for the `{s}` subdomains
+ * of a tile address template.
+ */
+export function tileSource(template: string): string | null {
+  if (template.startsWith('/') && !template.startsWith('//')) return null;
+  const match = /^(https?):\/\/(\{s\}\.)?([A-Za-z0-9.-]+(?::\d{1,5})?)(?:[/?]|$)/.exec(template);
+  const origin = match === null ? null : plainOrigin(`${match[1]}://${match[3]}`);
+  if (match === null || origin === null) throw new Error(`设置 VITE_MAP_TILE_URL 无效：须是以 http(s):// 或 / 开头的地址模板，主机名中只能用 {s}`);
+  return match[2] === undefined ? origin : origin.replace('://', '://*.');
 }
 
 /** What a server started from the command line keeps where, read from its environment. */

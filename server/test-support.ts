@@ -6,7 +6,14 @@ import type { ServerSettings } from './settings';
 
 /** Shared by the server's tests: an app on a movable clock, requests with the common fields, SMS signatures. */
 
-export const SETTINGS: ServerSettings = { apiSecret: 'secret-for-tests', keyBase: 'Tk3!base#text-16', ivBase: 'iv&text&sixteen!' };
+export const SETTINGS: ServerSettings = {
+  apiSecret: 'secret-for-tests',
+  keyBase: 'Tk3!base#text-16',
+  ivBase: 'iv&text&sixteen!',
+  apiDomain: '',
+  mapTileUrl: '',
+  publicOrigins: [],
+};
 
 export interface TestApp {
   app: FastifyInstance;
@@ -20,7 +27,8 @@ export function makeApp(options: Partial<AppOptions> = {}): TestApp {
       clock.now += ms;
     },
   };
-  const app = createApp({ mode: 'test', settings: SETTINGS, now: () => clock.now, codeHashCost: 1 << 10, ...options });
+  // Injected requests come to "localhost:80" unless they say otherwise: the address such an app listens at.
+  const app = createApp({ mode: 'test', settings: SETTINGS, now: () => clock.now, codeHashCost: 1 << 10, address: { host: '127.0.0.1', port: 80 }, ...options });
   return { app, clock };
 }
 

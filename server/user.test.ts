@@ -33,13 +33,6 @@ describe('the signed-in user', () => {
     expect((await get(app, '/api/user/user_info', { user_id: 999 })).body.msg).toBe('用户不存在');
   });
 
-  it('builds picture addresses from the host the request came to', async () => {
-    const response = await app.inject({ method: 'GET', url: `/api/user/user_info?api_secret=secret-for-tests&user_id=2`, headers: { host: '192.168.1.20:5178' } });
-    expect(JSON.parse(response.body).data.head_img).toBe('http://192.168.1.20:5178/assets/sample/avatar-2.svg');
-    const forged = await app.inject({ method: 'GET', url: `/api/user/user_info?api_secret=secret-for-tests&user_id=2`, headers: { host: 'evil.example/"><script>' } });
-    expect(JSON.parse(forged.body).data.head_img).toBe('http://127.0.0.1/assets/sample/avatar-2.svg');
-  });
-
   it.each([
     ['changes the nickname and keeps the picture when none is sent', { user_id: 2, nickname: '白条', head_img: '' }, 200, '保存成功'],
     ['takes a sample picture path back', { user_id: 2, nickname: '白条', head_img: '/assets/sample/avatar-5.svg' }, 200, '保存成功'],

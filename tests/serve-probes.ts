@@ -25,7 +25,7 @@ if (!existsSync(join(distDir, 'index.html'))) {
 let app: ReturnType<typeof createApp> | undefined;
 try {
   const environment = readServerEnvironment({ ...process.env, KESTROVA_DB: process.env.KESTROVA_DB || IN_MEMORY });
-  app = createApp({ mode: 'test', distDir, ...environment });
+  app = createApp({ mode: 'test', distDir, ...environment, address: { host: '127.0.0.1', port } });
   await app.listen({ port, host: '127.0.0.1' });
 } catch (error) {
   console.error(`Kestrova 无法启动: ${(error as Error).message}`);

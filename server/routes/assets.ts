@@ -7,6 +7,10 @@ import { sitePictureStore } from '../pictures/sitePhotos';
 import type { State } from '../state';
 import { delay, type TestFaults } from '../testFaults';
 
+// Pictures and the sample ad pages carry policies of their own; an ad page is any page to the app, framed anywhere.
+const OWN_POLICY = { helmet: { contentSecurityPolicy: false } } as const;
+const AD_PAGE_POLICY = { helmet: { contentSecurityPolicy: false, xFrameOptions: false } } as const;
+
 const PICTURE_HEADERS = {
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
   'cache-control': 'public, max-age=86400',
@@ -18,14 +22,14 @@ function missing(): ApiError {
 
 /** Our own sample pictures and pages, and the pictures users uploaded. */
 export function registerAssets(app: FastifyInstance, state: State, faults?: TestFaults): void {
-  app.get<{ Params: { file: string } }>('/assets/sample/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/assets/sample/:file', OWN_POLICY, async (request, reply) => {
     const picture = samplePicture(request.params.file);
     if (picture === undefined) throw missing();
     return reply.headers(PICTURE_HEADERS).type('image/svg+xml; charset=utf-8').send(picture);
   });
 
   const sitePictures = sitePictureStore();
-  app.get<{ Params: { file: string } }>('/assets/site/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/assets/site/:file', OWN_POLICY, async (request, reply) => {
     const fault = faults?.takePicture(request.params.file);
     if (fault !== undefined) {
       await delay(fault.delayMs);
@@ -41,7 +45,7 @@ export function registerAssets(app: FastifyInstance, state: State, faults?: Test
       .send(picture);
   });
 
-  app.get<{ Params: { file: string } }>('/assets/sample/pages/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/assets/sample/pages/:file', AD_PAGE_POLICY, async (request, reply) => {
     const match = /^([a-z0-9-]+)\.html$/.exec(request.params.file);
     const page = match === null ? undefined : AD_PAGES[match[1]];
     if (page === undefined) throw missing();
@@ -53,7 +57,7 @@ export function registerAssets(app: FastifyInstance, state: State, faults?: Test
       .send(html);
   });
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/uploads/:name', OWN_POLICY, async (request, reply) => {
     const picture = await state.uploads.read(request.params.name);
     if (picture === undefined) throw missing();
     return reply
