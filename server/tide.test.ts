@@ -9,8 +9,8 @@ const tideV2 = (fields: Record<string, string | number | null>) => get(app, '/ap
 
 describe('getTideV2', () => {
   it('gives a station one record a day, first to last, the slots and the day fields filled', async () => {
-    const { status, body } = await tideV2({ site_id: XIAMEN, start_date: '2024-04-16', end_date: '2024-04-18' });
-    expect(status).toBe(200);
+    const { body } = await tideV2({ site_id: XIAMEN, start_date: '2024-04-16', end_date: '2024-04-18' });
+    expect(body.ret).toBe(200);
     expect(body.data.map((r: { date: string }) => r.date)).toEqual(['2024-04-16', '2024-04-17', '2024-04-18']);
     const [day] = body.data;
     expect(day).toMatchObject({ site_id: XIAMEN, name: '厦门', 农月: '三月', 农日: '初八', 周: '二' });
@@ -43,8 +43,8 @@ describe('getTideV2', () => {
     [{ site_id: XIAMEN, start_date: '2024-04-16', end_date: '2024-05-17' }, '一次最多查询 31 天的潮汐'],
     [{ site_id: XIAMEN, start_date: '1900-06-01' }, '只能查询 1901 年至 2099 年的潮汐'],
   ])('refuses %j with a message', async (fields, msg) => {
-    const { status, body } = await tideV2(fields);
-    expect(status).toBe(400);
+    const { body } = await tideV2(fields);
+    expect(body.ret).toBe(400);
     expect(body.msg).toBe(msg);
   });
 });

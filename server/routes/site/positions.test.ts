@@ -75,7 +75,7 @@ describe('sites and their markers', () => {
   ])('answers %s with a clear message', async (_, fields) => {
     for (const path of ['site_detail', 'position_base', 'position_count']) {
       const answer = await get(app, `/api/site/${path}`, fields);
-      expect([answer.status, answer.body.msg]).toEqual([400, '钓场不存在或已下线']);
+      expect([answer.body.ret, answer.body.msg]).toEqual([400, '钓场不存在或已下线']);
     }
   });
 });
