@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { ListPage } from '../src/core/types/envelope';
 import type { Operation, OperationName } from '../src/core/server/operations';
 import { lostLogin, type Success } from './envelope';
 import type { Params } from './params';
@@ -50,6 +51,6 @@ export function paging(params: Params, defaultSize = 10): Paging {
 }
 
 /** A non-paged list in the `ListPage` form. */
-export function wholeList<T>(items: readonly T[]): { list: T[]; total: number } {
+export function wholeList<T>(items: readonly T[]): ListPage<T> {
   return { list: [...items], total: items.length };
 }

@@ -1,16 +1,13 @@
 /** The reply envelope every answer of the server carries, and the failure type handlers throw. */
+import type { Envelope } from '../src/core/types/envelope';
+
+export type { Envelope };
 
 export const RET_OK = 200;
 export const RET_FAIL = 400;
 export const RET_LOST_LOGIN = 403;
 export const RET_NOT_FOUND = 404;
 export const RET_INTERNAL = 500;
-
-export interface Envelope<T = unknown> {
-  ret: number;
-  msg: string;
-  data: T;
-}
 
 export const MSG_LOST_LOGIN = '登录已失效，请重新登录';
 export const MSG_BAD_SECRET = '请求密钥错误';
@@ -25,7 +22,8 @@ export interface Success {
   msg?: string;
 }
 
-export function ok(data: unknown = null, msg?: string): Success {
+/** `T` names the record the app reads, where the data is not built by a view that already says it. */
+export function ok<T = unknown>(data: T = null as T, msg?: string): Success {
   return msg === undefined ? { data } : { data, msg };
 }
 

@@ -1,3 +1,4 @@
+import type { ForumPost, Plate } from '../../src/core/types/forum';
 import { absolute, type Context, type Handlers, paging, wholeList } from '../context';
 import { ApiError, ok } from '../envelope';
 import { avatarPath } from '../fixtures/users';
@@ -9,7 +10,7 @@ function viewerId(ctx: Context): number | null {
   return named !== null && ctx.user !== null && named === ctx.user.user_id ? named : null;
 }
 
-function postView(ctx: Context, post: PostRecord) {
+function postView(ctx: Context, post: PostRecord): ForumPost {
   const head = absolute(ctx, post.head_img ?? avatarPath(post.user_id));
   return {
     forum_id: post.forum_id,
@@ -36,7 +37,7 @@ function postView(ctx: Context, post: PostRecord) {
 
 export const forumHandlers: Handlers = {
   async getPlate(ctx) {
-    return ok(wholeList(await ctx.state.forum.plates(ctx.params.int('plate_type', { min: 1, max: 5 }))));
+    return ok(wholeList<Plate>(await ctx.state.forum.plates(ctx.params.int('plate_type', { min: 1, max: 5 }))));
   },
 
   async getForumLists(ctx) {

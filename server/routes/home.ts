@@ -1,3 +1,7 @@
+import type { Area, CitiesByLetter, City, Province } from '../../src/core/types/account';
+import type { Ad } from '../../src/core/types/ad';
+import type { Label, UploadResult } from '../../src/core/types/envelope';
+import type { FishSpecies } from '../../src/core/types/fishing';
 import { absolute, type Context, type Handlers, wholeList } from '../context';
 import { ApiError, ok } from '../envelope';
 import { AD_POSITIONS, SEED_ADS, SEED_LABELS, type SeedAd } from '../fixtures/home';
@@ -5,7 +9,7 @@ import { getRegions } from '../fixtures/regions';
 import { picturePath } from '../pictures/catalog';
 import { detectPicture, MAX_UPLOAD_BYTES } from '../uploads';
 
-function adView(ctx: Context, ad: SeedAd) {
+function adView(ctx: Context, ad: SeedAd): Ad {
   return {
     ad_id: ad.ad_id,
     ad_position: ad.ad_position,
@@ -26,7 +30,7 @@ export const homeHandlers: Handlers = {
     if (file.length > MAX_UPLOAD_BYTES) throw new ApiError('图片不能超过 5 MB');
     const type = detectPicture(file);
     if (type === null) throw new ApiError('只能上传 PNG、JPEG、GIF 或 WEBP 格式的图片');
-    return ok({ img_url: await ctx.state.uploads.put(file, type) }, '上传成功');
+    return ok<UploadResult>({ img_url: await ctx.state.uploads.put(file, type) }, '上传成功');
   },
 
   getAd(ctx) {
@@ -36,11 +40,11 @@ export const homeHandlers: Handlers = {
   },
 
   getAllCity() {
-    return ok(Object.fromEntries(getRegions().citiesByLetter));
+    return ok<Readonly<Record<keyof CitiesByLetter, readonly City[]>>>(Object.fromEntries(getRegions().citiesByLetter));
   },
 
   getProvince() {
-    return ok(wholeList(getRegions().provinces));
+    return ok(wholeList<Province>(getRegions().provinces));
   },
 
   getCity(ctx) {
@@ -49,23 +53,23 @@ export const homeHandlers: Handlers = {
     const fishingOnly = ctx.params.int('is_fishing_city', { min: 0, max: 1 }) === 1;
     if (!regions.provinceById.has(provinceId)) throw new ApiError('省份不存在');
     const cities = regions.citiesByProvince.get(provinceId) ?? [];
-    return ok(wholeList(fishingOnly ? cities.filter((c) => regions.isFishingCity(c)) : cities));
+    return ok(wholeList<City>(fishingOnly ? cities.filter((c) => regions.isFishingCity(c)) : cities));
   },
 
   getAreas(ctx) {
     const regions = getRegions();
     const cityId = ctx.params.requireInt('city_id', '请选择城市');
     if (!regions.cityById.has(cityId)) throw new ApiError('城市不存在');
-    return ok(wholeList(regions.areasByCity.get(cityId) ?? []));
+    return ok(wholeList<Area>(regions.areasByCity.get(cityId) ?? []));
   },
 
   label(ctx) {
     const type = ctx.params.int('label_type', { min: 0, max: 3 });
-    return ok(wholeList(SEED_LABELS.filter((l) => type === null || l.label_type === type)));
+    return ok(wholeList<Label>(SEED_LABELS.filter((l) => type === null || l.label_type === type)));
   },
 
   async fish(ctx) {
     const fish = await ctx.state.fish.all();
-    return ok(wholeList(fish.map(({ fish_id, name }) => ({ fish_id, name, fish_img: absolute(ctx, picturePath(`fish-${fish_id}`)) }))));
+    return ok(wholeList(fish.map(({ fish_id, name }): FishSpecies => ({ fish_id, name, fish_img: absolute(ctx, picturePath(`fish-${fish_id}`)) }))));
   },
 };

@@ -1,3 +1,5 @@
+import type { Address } from '../../src/core/types/account';
+import type { PublicUser, UserInfo } from '../../src/core/types/envelope';
 import { absolute, type Context } from '../context';
 import { ApiError } from '../envelope';
 import { getRegions } from '../fixtures/regions';
@@ -6,7 +8,7 @@ import { DAY_MS } from '../clock';
 import type { AddressRecord } from '../store/addresses';
 import type { UserRecord } from '../store/users';
 
-/** The records as the app reads them, built from what the server keeps. */
+/** The records as the app reads them (`src/core/types/`), built from what the server keeps. */
 
 export function vipDaysLeft(user: UserRecord, now: number): number {
   if (user.vip_level <= 0) return 0;
@@ -15,7 +17,7 @@ export function vipDaysLeft(user: UserRecord, now: number): number {
 
 export type ViewContext = Pick<Context, 'origin' | 'now' | 'state'>;
 
-export function publicUser(ctx: ViewContext, user: UserRecord) {
+export function publicUser(ctx: ViewContext, user: UserRecord): PublicUser {
   const days = vipDaysLeft(user, ctx.now());
   return {
     user_id: user.user_id,
@@ -27,7 +29,7 @@ export function publicUser(ctx: ViewContext, user: UserRecord) {
 }
 
 /** The signed-in user's whole record, as login, registration and the token lookup return it. */
-export function userInfo(ctx: ViewContext, user: UserRecord, token: string) {
+export function userInfo(ctx: ViewContext, user: UserRecord, token: string): UserInfo {
   const days = vipDaysLeft(user, ctx.now());
   const city = user.city_id === null ? undefined : getRegions().cityById.get(user.city_id);
   return {
@@ -45,7 +47,10 @@ export function userInfo(ctx: ViewContext, user: UserRecord, token: string) {
   };
 }
 
-export function addressView(address: AddressRecord) {
+/** An address; its id also goes out as `address_id`, as it always has. */
+export type AddressView = Address & { user_address_id: number; address_id: number };
+
+export function addressView(address: AddressRecord): AddressView {
   return {
     user_address_id: address.user_address_id,
     address_id: address.user_address_id,

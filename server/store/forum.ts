@@ -1,20 +1,17 @@
+import type { Plate, PlateType } from '../../src/core/types/forum';
 import type { Executor } from '../db/helpers';
 import { SEED_LIKES, SEED_PLATES, SEED_POSTS } from '../fixtures/forum';
 import { type Area, offsetOf, type Paging } from './area';
 import type { KeptAnswers } from './kept';
 
-export interface PlateRecord {
-  readonly plate_id: number;
-  readonly plate_name: string;
-  readonly plate_type: number;
-}
+export type PlateRecord = Readonly<Plate>;
 
 export interface PostRecord {
   readonly forum_id: number;
   readonly user_id: number;
   readonly plate_id: number;
   readonly plate_name: string;
-  readonly plate_type: number;
+  readonly plate_type: PlateType;
   readonly title: string;
   readonly desc: string;
   readonly content: string;
@@ -62,7 +59,7 @@ export class ForumRepository implements Area {
   async plates(type: number | null): Promise<PlateRecord[]> {
     let query = this.db.selectFrom('forum_plates').selectAll().orderBy('plate_id');
     if (type !== null) query = query.where('plate_type', '=', type);
-    return query.execute();
+    return (await query.execute()).map((plate) => ({ ...plate, plate_type: plate.plate_type as PlateType }));
   }
 
   private from() {
@@ -111,7 +108,7 @@ export class ForumRepository implements Area {
   }
 
   /** Adds the pictures of the posts, one query for the whole page. */
-  private async complete<R extends Omit<PostRecord, 'pictures' | 'liked'> & { liked: unknown }>(rows: R[]): Promise<PostRecord[]> {
+  private async complete<R extends Omit<PostRecord, 'pictures' | 'liked' | 'plate_type'> & { plate_type: number; liked: unknown }>(rows: R[]): Promise<PostRecord[]> {
     if (rows.length === 0) return [];
     const images = await this.db
       .selectFrom('forum_post_images')
@@ -128,7 +125,8 @@ export class ForumRepository implements Area {
       user_id: row.user_id,
       plate_id: row.plate_id,
       plate_name: row.plate_name,
-      plate_type: row.plate_type,
+      // The sections are seeded with the kinds of PLATE_TYPE only.
+      plate_type: row.plate_type as PlateType,
       title: row.title,
       desc: row.desc,
       content: row.content,

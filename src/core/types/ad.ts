@@ -1,6 +1,9 @@
 /** An advertisement as `getAd` returns it by `ad_position`, or one a screen builds in the same form. */
 export interface Ad {
   ad_id?: number;
+  /** The place it is shown in, as asked for (`index_banner` …). */
+  ad_position?: string;
+  title?: string;
   /** Address of the advertisement picture. */
   cover_img?: string;
   /** 0 a fixed rule, 1 a navigation operation of the app, 2 an external page; 0 when absent. */

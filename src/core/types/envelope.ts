@@ -41,22 +41,35 @@ export interface Label {
   label_type: number;
 }
 
-/** The signed-in user, stored whole under `userInfo`. */
-export interface UserInfo {
-  api_token: string;
+/** Another user as `getUserInfo` shows them: no account, no balance. */
+export interface PublicUser {
   user_id: number;
   nickname: string;
   head_img: string;
-  mobile_phone: string;
   is_vip: boolean | number;
   /** 0: not a VIP member. */
   vip_level: number;
+}
+
+/** The signed-in user, stored whole under `userInfo`. */
+export interface UserInfo extends PublicUser {
+  api_token: string;
+  /** The account: a phone number, or an e-mail address in the e-mail regions. */
+  mobile_phone: string;
   /** Days of VIP membership left. */
   vip_remainder: number;
   /** Coins ("渔乐币"), yuan with two decimals. */
   balance: number;
   /** Points ("积分"). */
   integral: number;
+  /** The region of the account: "中国", "香港" or "澳门". */
+  area?: string;
+  /** The home city chosen at registration, with its province; null when none was. */
+  city_id?: number | null;
+  province_id?: number | null;
+  city?: string | null;
+  /** When the account was made, "YYYY-MM-DD HH:mm:ss". */
+  add_time?: string;
 }
 
 /** What a failed request carries. */

@@ -61,6 +61,8 @@ export interface SiteArea {
 export interface FishSpecies {
   fish_id: Id;
   name: string;
+  /** A drawing of the fish, in the `fish` list. */
+  fish_img?: string;
 }
 
 /** Neighbours of a position within its site; 0 or absent means none on that side. */

@@ -37,6 +37,9 @@ export interface ForumPost {
   head_img_original: string;
   /** Creation time, shown as received. */
   add_time_str: string;
+  /** The section, and its kind. */
+  plate_id: number;
+  plate_name: string;
   plate_type: PlateType;
   /** Articles: the title, the detail window's title and the share title. */
   title: string;
