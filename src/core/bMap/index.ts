@@ -21,6 +21,7 @@ import type {
 import { bubbleRequest, openRequest, type OpenOptions } from './options';
 
 export * from './options';
+export * from './locate';
 
 export const LOCATE_OPTIONS = { accuracy: 100, autoStop: true, filter: 1 } as const;
 export const DEFAULT_GEOCODE_CITY = '北京';
