@@ -5,6 +5,8 @@ const { app, clock } = makeApp();
 afterAll(() => app.close());
 
 const XIAMEN = 90007;
+/** The seeded fishing site 厦门黄厝, near the 厦门 station. */
+const HUANGCUO = 4;
 const tideV2 = (fields: Record<string, string | number | null>) => get(app, '/api/tide/tide_v2', fields);
 
 describe('getTideV2', () => {
@@ -25,7 +27,16 @@ describe('getTideV2', () => {
     expect(told).toEqual(plain);
   });
 
-  it('gives nothing for a place it has no station for', async () => {
+  it('gives a fishing site the tide of the nearest station within reach of where the server has it', async () => {
+    const day = { start_date: '2024-04-16', end_date: '2024-04-17' };
+    const station = (await tideV2({ site_id: XIAMEN, ...day })).body.data;
+    // 厦门黄厝 lies some 10 km from the 厦门 station; the query's own coordinates point elsewhere.
+    const site = (await tideV2({ site_id: HUANGCUO, ...day, lon: 121.66, lat: 38.93 })).body.data;
+    expect(site).toEqual(station);
+  });
+
+  it('gives nothing for an unknown id or a fishing site far from every station', async () => {
+    // 嵊泗枸杞岛 lies more than 150 km from the nearest station.
     for (const siteId of [1, 424242]) expect((await tideV2({ site_id: siteId, start_date: '2024-04-16', end_date: '2024-04-16' })).body.data).toEqual([]);
   });
 
@@ -63,10 +74,12 @@ describe('getTideDistance and getDefaultSite', () => {
     expect((await get(app, '/api/tide/tide_distance', { longitude: 'east', latitude: 22.5 })).body.msg).toBe('位置参数 longitude 格式错误');
   });
 
-  it('opens the tide tab on a place whose tide it has', async () => {
+  it('opens the tide tab on a seeded fishing site whose tide it has', async () => {
     const site = (await get(app, '/api/site/default_site', {})).body.data;
-    expect(site).toMatchObject({ site_id: XIAMEN, site_name: '厦门' });
-    expect((await tideV2({ site_id: site.site_id, start_date: '2024-04-16' })).body.data).toHaveLength(1);
+    expect(site).toMatchObject({ site_id: HUANGCUO, site_name: '厦门黄厝', site_area_name: '厦门', longitude: 118.1702, latitude: 24.4372 });
+    expect(site.clear_img).toMatch(/^http/);
+    const [day] = (await tideV2({ site_id: site.site_id, start_date: '2024-04-16' })).body.data;
+    expect(day).toMatchObject({ site_id: XIAMEN, name: '厦门', date: '2024-04-16' });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { TideSite } from '../../src/core/types/tide';
 import type { Context, Handlers } from '../context';
 import { ApiError, ok } from '../envelope';
+import { TIDE_TAB_SITE_ID } from '../fixtures/sites';
 import type { TideStation } from '../fixtures/tides';
 import type { Params } from '../params';
 import { addDays, chinaToday, type Day } from '../tide/chinaDay';
@@ -8,6 +9,7 @@ import { dayRange } from '../tide/days';
 import { nearestStations, pointOf, stationServing, tideSiteOf, type Point } from '../tide/stations';
 import { hourlyTide, tideRecords } from '../tide/tideDay';
 import { sampleWeather, WEATHER_DAYS } from '../tide/weather';
+import { siteView } from './site/views';
 
 /** The tide tab's operations: a place's tide by day, the stations near the user, the tab's default place. */
 
@@ -19,12 +21,13 @@ async function fishingSitePoint(ctx: Context, siteId: number): Promise<Point | n
   return site === undefined ? null : { longitude: site.longitude, latitude: site.latitude };
 }
 
-/** The fishing site the tide tab opens on when the user has chosen none; none while there are no sites. */
-async function defaultFishingSite(_ctx: Context): Promise<Record<string, unknown> | null> {
-  return null;
+/** The fishing site the tide tab opens on when the user has chosen none, as the site screens show it. */
+async function defaultFishingSite(ctx: Context): Promise<Record<string, unknown> | null> {
+  const site = await ctx.state.sites.byId(TIDE_TAB_SITE_ID);
+  return site === undefined ? null : siteView(ctx, site, await ctx.state.positions.counts(site.site_id));
 }
 
-/** Until there is a fishing site to open on, the tab opens on this station's own tide. */
+/** Should that site be gone, the tab opens on this station's own tide. */
 const DEFAULT_STATION_NAME = '厦门';
 
 /** A coordinate field: null when absent, refused when it is not a number of the range. */
