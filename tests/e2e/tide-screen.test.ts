@@ -351,3 +351,47 @@ test('the tide window of one site keeps and tells nothing, and follows a chosen 
   expect(await readStore(page, '_DEFAULT_SITE_')).toEqual(kept);
   await expect(probe.getByTestId('base-heard').locator('li')).toHaveCount(0);
 });
+
+test.describe('the older tide pages', () => {
+  async function openPage(page: Page, url: string): Promise<Frame> {
+    await openApp(page, { rootPage: '_base_probe', store: STARTED });
+    const probe = await pageFrame(page, '_base_probe', { win: 'root' });
+    await probe.evaluate((u) => (window as any).__base.shell.openWindow({ name: `${u}_win`, url: u }), url);
+    return pageFrame(page, url, { win: `${url}_win` });
+  }
+
+  test('the early tab asks for a site, loads its weather and tide, retries a failed load and opens the detail', async ({ page }) => {
+    const old = await openPage(page, '22');
+    await old.getByRole('button', { name: '请选择钓场' }).click();
+    await expect.poll(() => windowStack(page)).toEqual(['root', '22_win', 'fish_select_place_win']);
+    await page.getByTestId('back-key').click();
+    await expect.poll(() => windowStack(page)).toEqual(['root', '22_win']);
+
+    await page.route('**/api/tide/weather?*', (route) => route.fulfill({ json: { ret: 400, msg: '天气服务繁忙', data: null } }), { times: 1 });
+    await broadcast(page, 'SELECT_WEATHER_PLACE', { site_id: 4, site_name: '厦门黄厝', longitude: 118.1702, latitude: 24.4372 });
+    await expect(toast(page)).toHaveText('天气服务繁忙');
+    await old.getByRole('button', { name: '钓场数据加载出错, 请点击刷新' }).click();
+    await expect(old.getByTestId('tide-old-tab')).toHaveAttribute('data-status', 'loaded');
+    await expect(old.getByRole('heading', { name: '厦门黄厝' })).toBeVisible();
+    await expect(old.getByText('今日潮汐 24 个整点')).toBeVisible();
+
+    await old.getByRole('button', { name: '查看更多详细' }).click();
+    const detail = await pageFrame(page, 'weather_tide_detail', { win: 'weather_tide_detail_win' });
+    await expect(page.frameLocator('.dv-win[data-win="weather_tide_detail_win"] iframe[data-win]').getByText('厦门黄厝')).toBeVisible();
+    await expect(detail.locator('th')).toHaveText(['时间', '天气', '潮汐', '浪高', '温湿度', '风向']);
+    const rows = detail.getByTestId('tide-detail-row');
+    await expect(rows).toHaveCount(24);
+    await expect(rows.first().locator('td').first()).toHaveText('00:00');
+    await expect(rows.first().locator('td').nth(2)).toHaveText(/^\d+(\.\d+)?米$/);
+    await expect(rows.first().locator('td').nth(5)).toHaveText(/^(北|东北|东|东南|南|西南|西|西北)\d+mile\/h$/);
+    await expect(detail.getByText(/^日出 \d\d:\d\d$/)).toBeVisible();
+  });
+
+  test('the chart mock-up lists its sample waters under its chart; the old tab draws its sample day', async ({ page }) => {
+    const mock = await openPage(page, 'weather_index_chart');
+    await expect(mock.getByTestId('tide-mock-water')).toHaveText(['02:16 3.71米', '08:19 0.97米', '14:21 3.66米', '20:43 0.47米']);
+    await expect(mock.locator('[data-testid="tide-chart"] canvas')).toHaveCount(1);
+    const old = await openPage(page, 'weather_index_old');
+    await expect(old.locator('[data-testid="tide-chart"] canvas')).toHaveCount(1);
+  });
+});

@@ -49,3 +49,31 @@ export interface TideQuery {
   user_longitude: number | null;
   user_latitude: number | null;
 }
+
+/** One day of the older tide query (`getTide`): hourly heights in cm, "HH:MM" → height. */
+export interface HourlyTideDay {
+  date: string;
+  site_id: number;
+  name: string;
+  tide_data: Record<string, number | string>;
+}
+
+/** One day of sample weather (`getWeather`, under `result`). */
+export interface WeatherDay {
+  date: string;
+  /** The weekday character after "周". */
+  week: string;
+  weather: string;
+  /** sunny, cloudy, overcast, light_rain, shower, rain. */
+  weather_code: string;
+  /** °C. */
+  temp_max: number;
+  temp_min: number;
+  /** Relative humidity in %. */
+  humidity: number;
+  wind_direction: string;
+  /** mile/h. */
+  wind_speed: number;
+  sunrise: string;
+  sunset: string;
+}

@@ -4,4 +4,7 @@ export type { ChartData, HeightEntry, MarkType, TideMark } from './curve';
 export { getCharOpt } from './chartOptions';
 export type { TideChartOption } from './chartOptions';
 export { tidePictures } from './pictures';
+export { sampleDay } from './sampleDay';
+export { coordinate, hourlyRows, loadOldTideDay, WEATHER_QUERY_DAYS } from './oldQuery';
+export type { OldTideDay } from './oldQuery';
 export { default as TideChart } from './TideChart.vue';
