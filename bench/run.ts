@@ -5,7 +5,7 @@ import { benchStart } from './start';
 import { benchPictures } from './pictures';
 import { benchPhoto } from './photo';
 import { benchPositionMap } from './positionMap';
-import { benchTide } from './tide';
+import { benchTide, benchTideScreen } from './tide';
 import { benchUserCentre } from './userCentre';
 import { startBrowser, startServer } from './harness';
 
@@ -19,6 +19,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '钓位地图 position map', run: benchPositionMap },
   { name: '服务器 server', run: () => benchServer() },
   { name: '潮汐 tide', run: benchTide },
+  { name: '潮汐页 tide screen', run: benchTideScreen },
   { name: '用户中心 user centre', run: benchUserCentre },
 ];
 

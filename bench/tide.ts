@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { BASE, frameOf, median, newPhone, row } from './harness';
 
 type TideProbe = Window & {
@@ -6,6 +6,60 @@ type TideProbe = Window & {
 };
 
 const RUNS = 20;
+
+type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object, s?: unknown) => void> } };
+
+/** The tide window of 香港 from the base probe, the device refusing location so it loads at once. */
+async function openTideWindow(page: Page): Promise<Frame> {
+  await page.addInitScript(() => {
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('FIRST_INSTALL', '1');
+    localStorage.setItem('HAS_AGREEN_PRIVACY', '1');
+    localStorage.setItem('device:permission.location', JSON.stringify('denied'));
+  });
+  await page.goto(`${BASE}/index.html?page=_base_probe`);
+  const probe = await frameOf(page, '_base_probe');
+  await probe.waitForFunction(() => !!(window as unknown as BaseProbe).__base);
+  await probe.evaluate(() => (window as unknown as BaseProbe).__base.toWin.toWeatherIndex({ site_id: 90009, level: 2 }));
+  const tide = await frameOf(page, 'weather_index');
+  await tide.waitForFunction(() => Number(document.querySelector<HTMLElement>('[data-testid="tide-chart"]')?.dataset.drawn) > 0);
+  return tide;
+}
+
+/** One tap on the next-day arrow, timed to the first frame painted with the new day's curve (ms). */
+function timeNextDay(tide: Frame): Promise<number> {
+  return tide.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const chart = document.querySelector<HTMLElement>('[data-testid="tide-chart"]')!;
+        const before = Number(chart.dataset.drawn);
+        let started = 0;
+        const watch = new MutationObserver(() => {
+          if (Number(chart.dataset.drawn) <= before) return;
+          watch.disconnect();
+          // The chart has drawn the curve in this frame; a message posted now runs once the frame is painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - started);
+          channel.port2.postMessage(null);
+        });
+        watch.observe(chart, { attributes: true, attributeFilter: ['data-drawn'] });
+        started = performance.now();
+        document.querySelector<HTMLElement>('[aria-label="后一天"]')!.click();
+      }),
+  );
+}
+
+/** The tide screen: a tap on the next day to its curve on screen, over the sample server. */
+export async function benchTideScreen(browser: Browser): Promise<void> {
+  const page = await newPhone(browser);
+  const tide = await openTideWindow(page);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await timeNextDay(tide));
+  row(`next-day tap to the new curve's first frame (median of ${RUNS})`, median(times), 'ms', '150 ms');
+  row('  slowest of them', Math.max(...times));
+  await page.context().close();
+}
 
 /** The tide chart: a week of ten-minute samples with its waters, options built and set, to the first painted frame. */
 export async function benchTide(browser: Browser): Promise<void> {
