@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { defineConfig } from 'vite';
 import { localFonts } from './scripts/vite/localFonts';
+import { compression } from 'vite-plugin-compression2';
 
 /** `--mode probes` builds the app with the test-only pages into a folder of its own. */
 const PROBE_MODE = 'probes';
@@ -15,6 +16,8 @@ export default defineConfig(({ mode }) => ({
     // Vant components and their styles are imported where a template uses them, so a window loads only its own.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     localFonts(),
+    // Copies the server sends instead of the file to a browser that accepts the encoding; a copy no smaller is not written.
+    compression({ include: /\.(js|css|svg)$/, algorithms: ['gzip', 'brotliCompress'], logLevel: 'silent' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -197,7 +197,8 @@ export function createApp(options: AppOptions): FastifyInstance {
   if (faults !== undefined) app.register(async (testing) => registerTestRoutes(testing, state, sentCodes, originOf, now, faults));
 
   if (options.distDir !== undefined) {
-    app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: ['index.html'] });
+    // The build writes brotli and gzip copies beside its scripts, styles and pictures; each browser gets what it accepts.
+    app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: ['index.html'], preCompressed: true });
   }
 
   registerRefusals(app, OPERATIONS);

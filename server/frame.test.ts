@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { OPERATIONS, type OperationSpec } from '../src/core/server/operations';
 import { createApp } from './app';
@@ -217,6 +218,29 @@ describe('modes', () => {
     expect(JSON.parse(api.body).ret).toBe(200);
     const missing = await production.inject({ method: 'GET', url: '/api/nothing' });
     expect(JSON.parse(missing.body)).toEqual({ ret: 404, msg: '接口不存在', data: null });
+    await production.close();
+  });
+
+  it('sends the compressed copy a browser accepts, else the file itself', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'kestrova-dist-'));
+    const script = 'export const shown = "钓场";\n'.repeat(50);
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kestrova</title>');
+    writeFileSync(join(dist, 'app.js'), script);
+    writeFileSync(join(dist, 'app.js.br'), brotliCompressSync(script));
+    writeFileSync(join(dist, 'app.js.gz'), gzipSync(script));
+    const production = createApp({ mode: 'production', settings: SETTINGS, distDir: dist, logStream: silent });
+    const cases: [string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      [undefined, undefined, (body) => body],
+    ];
+    for (const [accepts, encoding, decode] of cases) {
+      const res = await production.inject({ method: 'GET', url: '/app.js', headers: accepts ? { 'accept-encoding': accepts } : {} });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(String(res.headers['content-type'])).toContain('javascript');
+      expect(decode(res.rawPayload).toString()).toBe(script);
+    }
     await production.close();
   });
 });
