@@ -39,36 +39,67 @@ function instrument(): void {
   requestAnimationFrame(tick);
 }
 
-interface Loaded {
-  js: number;
-  jsBytes: number;
-  pictures: number;
-  pictureBytes: number;
-  css: number;
+interface Kind {
+  files: number;
+  /** Bytes as they came over the network (compressed when the server sent them so). */
+  transferred: number;
+  /** Bytes once the browser decoded them. */
+  raw: number;
 }
 
+interface Loaded {
+  js: Kind;
+  css: Kind;
+  pictures: Kind;
+  /** The scripts by the bytes they took over the network, largest first. */
+  scripts: { name: string; transferred: number; raw: number; encoding: string }[];
+}
+
+interface Finished {
+  at: number;
+  url: string;
+  type: string;
+  transferred: number;
+  raw: number;
+  encoding: string;
+}
+
+const none = (): Kind => ({ files: 0, transferred: 0, raw: 0 });
+
 /** Responses finished before `until` (epoch ms), by kind. */
-function tally(finished: { at: number; url: string; type: string; bytes: number }[], until: number): Loaded {
-  const out: Loaded = { js: 0, jsBytes: 0, pictures: 0, pictureBytes: 0, css: 0 };
+function tally(finished: Finished[], until: number): Loaded {
+  const out: Loaded = { js: none(), css: none(), pictures: none(), scripts: [] };
   for (const r of finished) {
     if (r.at > until) continue;
-    if (r.type === 'script' || /\.m?js(\?|$)/.test(r.url)) {
-      out.js++;
-      out.jsBytes += r.bytes;
-    } else if (r.type === 'image' || /\.(png|jpe?g|svg|webp|gif)(\?|$)/.test(r.url)) {
-      out.pictures++;
-      out.pictureBytes += r.bytes;
-    } else if (r.type === 'stylesheet') out.css++;
+    const kind =
+      r.type === 'script' || /\.m?js(\?|$)/.test(r.url)
+        ? out.js
+        : r.type === 'stylesheet' || /\.css(\?|$)/.test(r.url)
+          ? out.css
+          : r.type === 'image' || /\.(png|jpe?g|svg|webp|gif)(\?|$)/.test(r.url)
+            ? out.pictures
+            : null;
+    if (!kind) continue;
+    kind.files++;
+    kind.transferred += r.transferred;
+    kind.raw += r.raw;
+    if (kind === out.js) out.scripts.push({ name: new URL(r.url).pathname.split('/').pop() ?? r.url, transferred: r.transferred, raw: r.raw, encoding: r.encoding });
   }
+  out.scripts.sort((a, b) => b.transferred - a.transferred);
   return out;
 }
 
 async function oneStart(context: BrowserContext, page: Page, waitForGuide: boolean) {
-  const finished: { at: number; url: string; type: string; bytes: number }[] = [];
+  const finished: Finished[] = [];
   const onFinished = async (request: import('playwright-core').Request) => {
     const at = Date.now();
     const sizes = await request.sizes().catch(() => ({ responseBodySize: 0 }));
-    finished.push({ at, url: request.url(), type: request.resourceType(), bytes: Math.max(0, sizes.responseBodySize) });
+    const response = await request.response().catch(() => null);
+    const transferred = Math.max(0, sizes.responseBodySize);
+    // A response from the browser cache has no body over the network and counts 0 bytes either way.
+    const raw = transferred === 0 ? 0 : ((await response?.body().catch(() => null))?.length ?? 0);
+    const encoding = (await response?.headerValue('content-encoding').catch(() => null)) ?? 'identity';
+    finished.push({ at, url: request.url(), type: request.resourceType(), transferred, raw, encoding });
   };
   context.on('requestfinished', onFinished);
   await page.goto(`${BASE}/index.html`);
@@ -104,10 +135,19 @@ async function waitFor<T>(get: () => Promise<T | undefined>, ms = 15_000): Promi
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-function printLoaded(label: string, l: Loaded): void {
+/** Compressed JS a first start may take before its home tab shows; what the first screen doesn't show loads when opened. */
+const FIRST_START_JS_AIM_KB = 90;
+
+function printLoaded(label: string, l: Loaded, aim?: string): void {
   // Sizes count what came over the network; a file from the browser cache counts 0 bytes.
-  row(`${label}: JS files / bytes over the network`, `${l.js} / ${kb(l.jsBytes)}`, '');
-  row(`${label}: pictures / bytes over the network`, `${l.pictures} / ${kb(l.pictureBytes)}`, '');
+  const sized = (k: Kind) => `${k.files} / ${kb(k.transferred)} / ${kb(k.raw)}`;
+  row(`${label}: JS files / transferred / uncompressed`, sized(l.js), '', aim);
+  row(`${label}: CSS files / transferred / uncompressed`, sized(l.css), '');
+  row(`${label}: pictures / bytes over the network`, `${l.pictures.files} / ${kb(l.pictures.transferred)}`, '');
+}
+
+function printLargest(label: string, l: Loaded): void {
+  for (const s of l.scripts.slice(0, 3)) row(`${label}: ${s.name} (${s.encoding})`, `${kb(s.transferred)} / ${kb(s.raw)}`, '');
 }
 
 export async function benchStart(browser: Browser): Promise<void> {
@@ -120,7 +160,8 @@ export async function benchStart(browser: Browser): Promise<void> {
   row('first start: launch screen dismissed', first.launchDismissed);
   row('first start: home goods shown (under the guide)', first.goodsShown);
   row('first start: home first goods painted', first.goodsPainted);
-  printLoaded('first start', first.loaded);
+  printLoaded('first start', first.loaded, `<= ${FIRST_START_JS_AIM_KB} KB transferred, brotli`);
+  printLargest('first start: a largest script', first.loaded);
 
   // The user agreed and closed the guide; every later start finds the store as the first one left it.
   await page.evaluate(() => localStorage.setItem('HAS_AGREEN_PRIVACY', '1'));
