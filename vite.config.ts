@@ -12,7 +12,8 @@ const PROBE_MODE = 'probes';
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(),
+    // Every component is written with setup functions; without the options API the runtime every window loads is smaller.
+    vue({ features: { optionsAPI: false } }),
     // Vant components and their styles are imported where a template uses them, so a window loads only its own.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     localFonts(),

@@ -16,7 +16,7 @@ const fake = vi.hoisted(() => {
 vi.mock('@/platform/client', () => ({ shell: fake.shell }));
 
 import { $S } from '@/core/server';
-import { signStr } from '@/core/utils/tool';
+import { signStr } from '@/core/utils/sign';
 
 let lines: string[];
 beforeEach(() => {

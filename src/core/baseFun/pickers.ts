@@ -2,14 +2,16 @@
  * Wheel, time and date pickers and the action sheet of a screen. Named pickers live as long as the
  * screen; with the bounce flag the frame's elastic over-scroll is off while one is open.
  */
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import type { PickerColumn, PickerOption } from 'vant';
 import { getBeforeDaysDate, getDate, pad2 } from '@/core/utils/tool';
 import { suspendBounce } from './bounce';
 import { mountOverlay, type MountedOverlay } from './mount';
-import ActionSheetPopup from './overlays/ActionSheetPopup.vue';
-import DatePickerPopup from './overlays/DatePickerPopup.vue';
-import PickerPopup from './overlays/PickerPopup.vue';
+
+// Their controls load with the first picker a screen opens, not with every screen.
+const ActionSheetPopup = defineAsyncComponent(() => import('./overlays/ActionSheetPopup.vue'));
+const DatePickerPopup = defineAsyncComponent(() => import('./overlays/DatePickerPopup.vue'));
+const PickerPopup = defineAsyncComponent(() => import('./overlays/PickerPopup.vue'));
 
 export type { PickerColumn, PickerOption };
 

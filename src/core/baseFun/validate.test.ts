@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createMyForm, hasNoEmoji, isNotMinus, isPlus, isTelephone, validateForm, type FieldRules } from '@/core/baseFun/validate';
+import { createMyForm, validateForm, type FieldRules } from '@/core/baseFun/validate';
+import { hasNoEmoji, isNotMinus, isPlus, isTelephone } from '@/core/baseFun/formRules';
 
 async function messageFor(rules: FieldRules, value: unknown, form: Record<string, unknown> = {}): Promise<string | undefined> {
   const result = await validateForm({ f: rules }, { ...form, f: value });

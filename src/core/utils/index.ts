@@ -4,6 +4,9 @@ import { getApiDomain, setApiDomain, shellHelpers } from './shell';
 export * from './tool';
 export * from './shell';
 
+// The SMS-code signature (`./sign`) stays out of these objects: its cipher code would load with every
+// screen instead of only with those that ask for a code.
+
 /** The pure group, with the server-address pair that reads and writes the store. */
 export const tool = { ...pureTool, getApiDomain, setApiDomain };
 

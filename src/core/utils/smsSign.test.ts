@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signStr } from '@/core/utils/tool';
+import { signStr } from '@/core/utils/sign';
 import { conf } from '@/core/settings';
 import { readSign, SIGN_MAX_AGE_MS } from '../../../server/sms';
 import { loadSettings } from '../../../server/settings';

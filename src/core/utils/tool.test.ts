@@ -31,6 +31,7 @@ vi.mock('@/platform/client', () => ({ shell: fake.shell }));
 
 import { conf } from '@/core/settings';
 import { $U } from '@/core/utils';
+import { signStr } from '@/core/utils/sign';
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -134,11 +135,11 @@ describe('signStr', () => {
   });
 
   it.each(['13800138000|1700000000000', '0123456789abcdef', 'a', '钓点|1700000000000'])('matches AES-256-CBC with zero padding for %j', (text) => {
-    expect($U.signStr(text)).toBe(reference(text));
+    expect(signStr(text)).toBe(reference(text));
   });
 
   it('turns a phone number, "|" and a 13-digit time into 44 Base64 characters', () => {
-    expect($U.signStr('13800138000|1700000000000')).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(signStr('13800138000|1700000000000')).toMatch(/^[A-Za-z0-9+/]{43}=$/);
   });
 });
 

@@ -9,7 +9,8 @@ import { plainCopy } from '@/core/base/user';
 import type { LoginType } from '@/core/base/codes';
 import { alertDialog, useBaseFun, type BaseFun, type FieldRules, type FormRules, type MyForm } from '@/core/baseFun';
 import { $S } from '@/core/server';
-import { hideProgress, isEmpty, showProgress, signStr, toast } from '@/core/utils';
+import { hideProgress, isEmpty, showProgress, toast } from '@/core/utils';
+import { signStr } from '@/core/utils/sign';
 import { failureMsg, noAnswer, type UserRecord } from './failures';
 
 export const ROOT_WINDOW_NAME = 'root';
