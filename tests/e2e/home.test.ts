@@ -121,6 +121,36 @@ test.describe('home tab', () => {
     expect(asked).toEqual([1, 2, 2]);
   });
 
+  test('a bad row costs only its own card: the ads, posts and goods around it still show', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    page.on('pageerror', (e) => errors.push(e.message));
+    /** The server's own reply with rows that are no record with its id put among its rows. */
+    const spoil = (bad: unknown[]) => async (route: Route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      const list: unknown[] = body.data.list;
+      body.data.list = [bad[0], ...list.slice(0, 2), ...bad.slice(1), ...list.slice(2)];
+      await route.fulfill({ response, json: body });
+    };
+    await page.route('**/api/home/ad?*', spoil([null, 7, '广告', { cover_img: '/nowhere.png' }]));
+    await page.route('**/api/forum/forum_lists?*', spoil([null, { desc: '没有编号的帖子' }]));
+    await page.route('**/api/goods/app_index?*', spoil([null, { standards_name: '没有编号的商品' }]));
+    const home = await openHome(page);
+    await expect(home.getByTestId('banner')).toHaveCount(4);
+    await expect(home.getByTestId('news-item')).toHaveCount(10);
+    await expect(home.getByTestId('forum-item')).toHaveCount(10);
+    await expect(home.getByTestId('vip-fixed')).toHaveCount(3);
+    await reachBottom(home);
+    await expect(home.getByTestId('goods-item')).toHaveCount(20);
+    await reachBottom(home);
+    await expect(home.getByTestId('goods-item')).toHaveCount(25);
+    await expect(home.getByText('到底了...')).toBeVisible();
+    expect(await names(home)).not.toContain('没有编号的商品');
+    await expect(toast(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('a page overtaken by a pull-to-refresh is dropped', async ({ page }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

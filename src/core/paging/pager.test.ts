@@ -101,6 +101,26 @@ describe('goods pager', () => {
     expect(pager.canLoadMore()).toBe(false);
   });
 
+  it('leaves out the rows that are no record with its id, shows the rest and pages on past them', async () => {
+    const bad = [null, 7, 'x', { name: 'no id' }] as unknown as { id: number }[];
+    const pages: Record<number, PageReply<{ id: number }>> = {
+      1: { list: [...bad, ...ROWS.slice(0, 6)], total: 25 },
+      // A page of nothing but bad rows is no sign that the list has ended.
+      2: { list: bad, total: 25 },
+      3: { list: ROWS.slice(6, 10), total: 25 },
+    };
+    const { state, pager, onError } = setup(async (p) => pages[p] ?? { list: [], total: 25 });
+    expect(await pager.refresh()).toBe('loaded');
+    expect(state.list.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(await pager.next()).toBe('loaded');
+    expect(pager.canLoadMore()).toBe(true);
+    expect(await pager.next()).toBe('loaded');
+    expect(state.list.map((r) => r.id)).toEqual(ROWS.slice(0, 10).map((r) => r.id));
+    expect(await pager.next()).toBe('loaded');
+    expect(pager.canLoadMore()).toBe(false);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it('a failed refresh keeps the rows and the page reached', async () => {
     let fail = false;
     const { state, pager } = setup(async (p, s) => {

@@ -2,8 +2,10 @@
  * A list paged by `pageCurrent` / `pageSize` that replaces its rows on a refresh and appends the next
  * page on a bottom reach. It asks for nothing while a page loads or once it holds `total` rows; a page
  * that failed is asked for again next time (its number is only taken on once it arrived); a reply
- * overtaken by a refresh is dropped; rows already held are never added twice.
+ * overtaken by a refresh is dropped; rows already held are never added twice, and rows that are no
+ * record with its id are left out.
  */
+import { recordsOf, rowId, type IdOf } from './records';
 
 export interface PageReply<T> {
   list?: T[] | null;
@@ -21,8 +23,8 @@ export type Outcome = 'loaded' | 'failed' | 'dropped' | 'refused';
 
 export interface PagerOptions<T> {
   fetch(pageCurrent: number, pageSize: number): Promise<PageReply<T>>;
-  /** Identity of a row, to keep a row that shifted between pages from showing twice. */
-  keyOf(row: T): unknown;
+  /** Identity of a row, to keep a row that shifted between pages from showing twice; a row without one is left out. */
+  keyOf: IdOf<T>;
   onError?(error: unknown): void;
   /** After every load that was not overtaken, whatever its outcome. */
   onSettled?(): void;
@@ -50,10 +52,10 @@ export function createPager<T>(state: PagerState<T>, options: PagerOptions<T>): 
   let generation = 0;
 
   const unique = (rows: T[], held: readonly T[]) => {
-    const seen = new Set(held.map((r) => options.keyOf(r)));
+    const seen = new Set(held.map((r) => rowId(r, options.keyOf)));
     const out: T[] = [];
     for (const row of rows) {
-      const key = options.keyOf(row);
+      const key = rowId(row, options.keyOf);
       if (seen.has(key)) continue;
       seen.add(key);
       out.push(row);
@@ -68,15 +70,18 @@ export function createPager<T>(state: PagerState<T>, options: PagerOptions<T>): 
     try {
       const reply = (await options.fetch(page, state.query.pageSize)) ?? {};
       if (gen !== generation) return 'dropped';
-      const rows = Array.isArray(reply.list) ? reply.list : [];
+      const sent = Array.isArray(reply.list) ? reply.list : [];
+      const rows = recordsOf<T>(sent, options.keyOf);
       if (first) {
         state.list = unique(rows, []);
         state.count = totalOf(reply, state.list.length);
       } else {
         const fresh = unique(rows, state.list);
         state.list = [...state.list, ...fresh];
-        // A page that brings nothing new means the server has no more, whatever its total said.
-        state.count = fresh.length ? totalOf(reply, state.list.length) : state.list.length;
+        // A page of only rows already held (or none) means the server has no more, whatever its total said;
+        // a page whose rows were left out is no such sign, so the next page is still asked for.
+        const nothingNew = fresh.length === 0 && rows.length === sent.length;
+        state.count = nothingNew ? state.list.length : totalOf(reply, state.list.length);
       }
       state.query.pageCurrent = page;
       return 'loaded';

@@ -1,4 +1,5 @@
 import type { CitiesByLetter, City, CityChoice } from '@/core/types/account';
+import { recordsOf } from '@/core/paging/records';
 import { isRecord } from '@/core/utils/tool';
 
 export interface CityGroup {
@@ -22,8 +23,8 @@ export function groupCities(data: CitiesByLetter | null | undefined | unknown): 
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
     .map((letter) => {
       const cities = data[letter];
-      const items = (Array.isArray(cities) ? cities : [])
-        .filter((c): c is City => isRecord(c) && c.city_id !== undefined && c.city_id !== null && typeof c.city === 'string')
+      const items = recordsOf<City>(cities, 'city_id')
+        .filter((c) => typeof c.city === 'string')
         .map(toChoice);
       return { name: letter, items };
     })
