@@ -191,6 +191,30 @@ test.describe('login', () => {
   });
 });
 
+test.describe('a full store', () => {
+  test('the app still starts to the home tab, and a login it cannot keep says so instead of "登录成功"', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+    const account = freshPhone();
+    await serverLogin(page, account);
+    await openApp(page, { store: SETTLED, fullStore: true });
+    const entry = await pageFrame(page, 'index', { win: 'root' });
+    const home = await pageFrame(page, 'main_index', { frame: 'indexTab01' });
+    await expect(home.getByTestId('goods-item')).toHaveCount(10);
+    await expect(page.getByTestId('launch-screen')).toHaveCount(0);
+    expect(warnings.some((w) => w.startsWith('[device] the store is full'))).toBe(true);
+
+    await entry.getByRole('tab', { name: '我的' }).click();
+    const login = await pageFrame(page, 'user_login', { win: 'user_login_win' });
+    await login.getByPlaceholder('请输入验证码').fill(await requestCode(page, login, account));
+    await login.getByRole('button', { name: '提交' }).click();
+    await expect(dialog(login).locator('.van-dialog__header')).toHaveText('登录失败');
+    await expect(dialog(login)).toContainText('手机存储空间已满，登录信息无法保存，请清理后重试');
+    expect(await readStore(page, 'userInfo')).toBeUndefined();
+    expect(await windowStack(page)).toEqual(['root', 'user_login_win']);
+  });
+});
+
 interface BadInput {
   name: string;
   /** Prepares the screen and returns the text of the one message the user must see. */

@@ -9,15 +9,27 @@ export interface OpenOptions {
   device?: Record<string, unknown>;
   /** Page to run as the main window instead of the entry screen. */
   rootPage?: string;
+  /** Fills the browser's store to its quota after the values above, so every later write is refused. */
+  fullStore?: boolean;
 }
 
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
-  const seed = { store: options.store ?? {}, device: options.device ?? {} };
+  const seed = { store: options.store ?? {}, device: options.device ?? {}, full: options.fullStore === true };
   await page.addInitScript((s) => {
     if (window !== window.top || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(s.store)) localStorage.setItem(k, JSON.stringify(v));
     for (const [k, v] of Object.entries(s.device)) localStorage.setItem(`device:${k}`, JSON.stringify(v));
+    if (!s.full) return;
+    // Ever smaller texts until not one more character fits.
+    let filler = 'x'.repeat(1 << 20);
+    for (let n = 0; filler.length > 0; ) {
+      try {
+        localStorage.setItem(`__filler${n++}`, filler);
+      } catch {
+        filler = filler.slice(0, filler.length >> 1);
+      }
+    }
   }, seed);
   await page.goto(options.rootPage ? `/index.html?page=${options.rootPage}` : '/index.html');
 }

@@ -62,8 +62,11 @@ export interface Base extends CodeTables {
   integral: Field<number>;
   mobile_phone: Field<string>;
   filters: typeof filters;
-  /** Sets this screen's copy, stores the value and tells every screen. */
-  setUserInfo(user: unknown): void;
+  /**
+   * Stores the value, tells every screen and sets this screen's copy. False when the store is full: the
+   * value was not kept, and the copy stays what the store holds, as every other screen reads it.
+   */
+  setUserInfo(user: unknown): boolean;
   updateUserInfo(): void;
   getUserInfo(): StoredUser | null;
   getHasAgreenPrivacy(): 0 | 1;
@@ -98,8 +101,9 @@ function createBase(options: BaseOptions): Base {
   const addLoginEvt = options.addLoginEvt !== false;
 
   const setUserInfo = (user: unknown) => {
-    userInfo.value = isRecord(user) ? { ...(user as StoredUser) } : {};
-    saveUserInfo(user);
+    const stored = saveUserInfo(user);
+    userInfo.value = stored ? (isRecord(user) ? { ...(user as StoredUser) } : {}) : readCopy();
+    return stored;
   };
   const reloadUserInfo = () => {
     userInfo.value = readCopy();

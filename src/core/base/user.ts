@@ -55,10 +55,13 @@ export function getUserInfo(): StoredUser | null {
   return readStoredUser();
 }
 
-/** Stores the record unchanged (null for an empty answer, so the store never holds a half value). */
-export function storeUserInfo(user: unknown): void {
+/**
+ * Stores the record unchanged (null for an empty answer, so the store never holds a half value).
+ * False when the store is full and the record was not kept.
+ */
+export function storeUserInfo(user: unknown): boolean {
   const value = isRecord(user) && !isEmpty(user) ? plainCopy(user) : null;
-  shell.writeStorage(USER_INFO_KEY, value);
+  return shell.writeStorage(USER_INFO_KEY, value);
 }
 
 /** `updateUserInfo`: tells every screen to re-read the stored user. */
@@ -66,10 +69,11 @@ export function updateUserInfo(): void {
   shell.broadcastEvent(UPDATE_USER_INFO);
 }
 
-/** Stores the record and tells every screen (this one too) to re-read it. */
-export function saveUserInfo(user: unknown): void {
-  storeUserInfo(user);
+/** Stores the record and tells every screen (this one too) to re-read it; false when the store is full. */
+export function saveUserInfo(user: unknown): boolean {
+  const stored = storeUserInfo(user);
   updateUserInfo();
+  return stored;
 }
 
 /** `getHasAgreenPrivacy`: 1 when the user agreed, else 0 (absent or unreadable counts as refused). */

@@ -23,6 +23,10 @@ export function noAnswer(failure: unknown): boolean {
   return body === null || body === undefined;
 }
 
+/** Told when a sign-in succeeded but the phone's store is too full to keep the user. */
+export const STORE_FULL_LOGIN_MSG = '手机存储空间已满，登录信息无法保存，请清理后重试';
+export const STORE_FULL_REGISTER_MSG = '手机存储空间已满，登录信息无法保存，请清理后登录';
+
 export type UserRecord = Record<string, unknown> & { api_token: string };
 
 /** A user record worth storing: a record with a token. */

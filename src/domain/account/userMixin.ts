@@ -130,9 +130,10 @@ export interface UserMixin {
   endSubmit(): void;
   /**
    * Keeps the new user, runs `announce`, then shows `title`: the screen closes back once it is confirmed,
-   * or after `AUTO_CLOSE_MS`. The screen takes no further submit.
+   * or after `AUTO_CLOSE_MS`. The screen takes no further submit. False, and nothing else done, when the
+   * store is full and the user could not be kept: other screens would not see the login.
    */
-  acceptUser(user: UserRecord, title: string, announce?: () => void): void;
+  acceptUser(user: UserRecord, title: string, announce?: () => void): boolean;
 }
 
 export function useUserMixin(options: UserMixinOptions): UserMixin {
@@ -281,12 +282,13 @@ export function useUserMixin(options: UserMixinOptions): UserMixin {
     loading.value = false;
   }
 
-  function acceptUser(user: UserRecord, title: string, announce?: () => void): void {
+  function acceptUser(user: UserRecord, title: string, announce?: () => void): boolean {
+    if (!base.setUserInfo(user)) return false;
     succeeded = true;
-    base.setUserInfo(user);
     announce?.();
     void alertDialog(title).then(closeWinEvt);
     setTimeout(closeWinEvt, AUTO_CLOSE_MS);
+    return true;
   }
 
   async function submit(): Promise<void> {

@@ -16,12 +16,17 @@ export function osType(): OsType {
   return os === 'ios' ? 'ios' : 'android';
 }
 
+// Kept here too: with a full store the id is not written, and it must not change within the session.
+let sessionDeviceId = '';
+
 export function deviceIdentifier(): string {
+  if (sessionDeviceId) return sessionDeviceId;
   let id = readDeviceSetting<string>('id', '');
-  if (!id) {
+  if (typeof id !== 'string' || !id) {
     id = crypto.randomUUID();
     writeDeviceSetting('id', id);
   }
+  sessionDeviceId = id;
   return id;
 }
 

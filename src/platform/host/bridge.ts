@@ -59,11 +59,11 @@ export interface DeviceBridge {
   listenEvent(docId: string, name: string, fn: (payload: unknown) => void): () => void;
   // storage
   readStorage(docId: string, key: string): unknown;
-  writeStorage(docId: string, key: string, value: unknown): void;
+  writeStorage(docId: string, key: string, value: unknown): boolean;
   readPageStore(docId: string, key: string): unknown;
   writePageStore(docId: string, key: string, value: unknown): void;
   readModuleStorage(docId: string, module: string, key: string): unknown;
-  writeModuleStorage(docId: string, module: string, key: string, value: unknown): void;
+  writeModuleStorage(docId: string, module: string, key: string, value: unknown): boolean;
   // http
   httpRequest(docId: string, request: HttpRequest, onReport?: (r: UploadReport) => void): Promise<unknown>;
   // chrome

@@ -30,7 +30,8 @@ export interface ModuleHost {
   readonly deviceIdentifier: string;
   /** This module's storage: kept by the device, shared by every page that loads the module. */
   readStorage<T>(key: string): T | undefined;
-  writeStorage(key: string, value: unknown): void;
+  /** False when the store is full (the module keeps the value in memory). */
+  writeStorage(key: string, value: unknown): boolean;
   /** The fix the developer menu set; null leaves the position to the browser. */
   locationFix(): LocationFix | null;
   /** Whether the phone has the app a share goes to (the developer menu can say it has not). */

@@ -16,8 +16,22 @@ export function readStorage(key: string): unknown {
   }
 }
 
-export function writeStorage(key: string, value: unknown): void {
-  localStorage.setItem(key, JSON.stringify(value === undefined ? null : value));
+/** The browser's refusal of a write to a full store (Firefox names it its own way). */
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED');
+}
+
+/** False, with a warning, when the store is full; a phone's store refuses a write, it does not crash the app. */
+export function writeStorage(key: string, value: unknown): boolean {
+  const text = JSON.stringify(value === undefined ? null : value);
+  try {
+    localStorage.setItem(key, text);
+    return true;
+  } catch (error) {
+    if (!isQuotaError(error)) throw error;
+    console.warn(`[device] the store is full; "${key}" was not written`);
+    return false;
+  }
 }
 
 export function readDeviceSetting<T>(name: string, fallback: T): T {
@@ -25,6 +39,6 @@ export function readDeviceSetting<T>(name: string, fallback: T): T {
   return value === undefined ? fallback : (value as T);
 }
 
-export function writeDeviceSetting(name: string, value: unknown): void {
-  writeStorage(DEVICE_PREFIX + name, value);
+export function writeDeviceSetting(name: string, value: unknown): boolean {
+  return writeStorage(DEVICE_PREFIX + name, value);
 }

@@ -12,7 +12,10 @@ export function createFakeShell() {
     currentWindowName: 'root',
     deviceIdentifier: 'ab-cd-ef',
     readStorage: vi.fn((key: string) => (store.has(key) ? structuredClone(store.get(key)) : undefined)),
-    writeStorage: vi.fn((key: string, value: unknown) => void store.set(key, structuredClone(value))),
+    writeStorage: vi.fn((key: string, value: unknown) => {
+      store.set(key, structuredClone(value));
+      return true;
+    }),
     broadcastEvent: vi.fn((name: string, value?: unknown) => {
       sent.push({ name, value });
       queueMicrotask(() => deliver(name, value));

@@ -28,10 +28,13 @@ function registrationId(host: ModuleHost): string {
 
 export function createModule(host: ModuleHost): PushModule {
   let started = false;
+  // With a full store the id is not kept there; this page still keeps one id.
+  let id: string | null = null;
+  const ownId = () => (id ??= registrationId(host));
   return {
     startPush(_options, callback) {
       started = true;
-      later<PushStartResult>(callback, { status: true, registrationId: registrationId(host) });
+      later<PushStartResult>(callback, { status: true, registrationId: ownId() });
     },
 
     bindPushAlias(options, callback) {
@@ -45,7 +48,7 @@ export function createModule(host: ModuleHost): PushModule {
         later<PushBindResult>(callback, null, { code: 'BAD_ALIAS', msg: '推送别名无效' });
         return;
       }
-      const binding: Binding = { registrationId: registrationId(host), alias, tags };
+      const binding: Binding = { registrationId: ownId(), alias, tags };
       host.writeStorage('binding', binding);
       later<PushBindResult>(callback, { status: true, alias, tags });
     },
