@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('developer log of the account requests', () => {
-  it('never shows the SMS code or the signature, and still shows the number', async () => {
+  it('never shows the SMS code, the signature or the whole number', async () => {
     const sign = signStr(`13800138000|${Date.now()}`);
     const code = '482913';
     await $S.sms.sendVerify({ sign });
@@ -38,6 +38,16 @@ describe('developer log of the account requests', () => {
     expect(lines.length).toBeGreaterThanOrEqual(8);
     expect(log).not.toContain(code);
     expect(log).not.toContain(sign);
-    expect(log).toContain('13800138000');
+    expect(log).not.toContain('13800138000');
+    expect(log).toContain('138******00');
+  });
+
+  it('shows an e-mail account only by its first three and last two characters', async () => {
+    const address = 'macau.angler@example.com';
+    await $S.sms.verify({ mobile: address, code: '482913' });
+    await $S.user.login({ mobile_phone: address, code: '482913', area: '澳门', types: '邮箱', type: 'email' });
+    const log = lines.join('\n');
+    expect(log).not.toMatch(/angler|example/);
+    expect(log).toContain(`mac${'*'.repeat(address.length - 5)}om`);
   });
 });

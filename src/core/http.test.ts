@@ -234,8 +234,8 @@ describe('developer log', () => {
     devLog('登录: ', JSON.stringify({ values: { api_token: 'abc', code: '1234', mobile_phone: '13800138000', nested: { sign: 's' } } }));
     devLog('提交数据: ', { api_token: 'abc', list: [{ api_secret: 'kstv' }], nothing: null, api_token_hint: 'ok' });
     const text = logs.join('\n');
-    for (const secret of ['abc', 'kstv', '1234', 'xy%2Bz', '"s"']) expect(text).not.toContain(secret);
-    for (const kept of ['send_source=app', 'zipcode=315000', '13800138000', '钓场详情: ', 'api_token_hint']) expect(text).toContain(kept);
+    for (const secret of ['abc', 'kstv', '1234', 'xy%2Bz', '"s"', '13800138000']) expect(text).not.toContain(secret);
+    for (const kept of ['send_source=app', 'zipcode=315000', '138******00', '钓场详情: ', 'api_token_hint']) expect(text).toContain(kept);
   });
 
   it('writes each request with its label and masked values', async () => {
