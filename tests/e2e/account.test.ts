@@ -296,9 +296,45 @@ const BAD_INPUTS: BadInput[] = [
       return { typed: [account, '135790'], alert: '登录失败', detail: '网络连接失败，请稍后重试' };
     },
   },
+  // Something answered, but no reply of ours: the server is to blame, not the network.
+  ...[
+    ['an error page', 502, 'text/html', '<html><body>502 Bad Gateway</body></html>'],
+    ['a reply that is no JSON', 200, 'text/plain', 'oops'],
+    ['an empty reply', 200, 'application/json', ''],
+  ].map(
+    ([name, status, contentType, body]): BadInput => ({
+      name: `${name} from the server`,
+      verifies: 1,
+      async arrange(page, login) {
+        const account = freshPhone();
+        await page.route('**/api/sms/verify*', (route) => route.fulfill({ status: status as number, contentType: contentType as string, body: body as string }));
+        await login.locator('input[name=mobile_phone]').fill(account);
+        await login.getByPlaceholder('请输入验证码').fill('135790');
+        return { typed: [account, '135790'], alert: '登录失败', detail: '服务器开小差了，请稍后重试' };
+      },
+    }),
+  ),
 ];
 
 test.describe('bad input on the login screen', () => {
+  test('the code request blames the network only when nothing answered', async ({ page }) => {
+    const { login } = await openLoginOverProbe(page);
+    let answer: 'none' | 'error page' = 'none';
+    await page.route('**/api/sms/send_verify*', (route) =>
+      answer === 'none' ? route.abort('connectionrefused') : route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' }),
+    );
+    await login.locator('input[name=mobile_phone]').fill(freshPhone());
+    for (const [shown, message] of [
+      ['none', '发送失败，请检查网络'],
+      ['error page', '服务器开小差了，请稍后重试'],
+    ] as const) {
+      answer = shown;
+      await login.getByTestId('send-code').click();
+      await expect(toast(page)).toHaveText(message);
+      await expect(login.getByTestId('send-code')).toHaveText('发送验证码');
+    }
+  });
+
   for (const bad of BAD_INPUTS) {
     test(`${bad.name}: one clear message, the form kept, no user stored`, async ({ page }) => {
       const { login } = await openLoginOverProbe(page);

@@ -1,7 +1,9 @@
 /**
  * Reading a failed request the way the account screens report it: the server's message when it
- * answered, a network hint when nothing answered, and the user record a sign-in answers with.
+ * answered, a network hint when nothing answered, a server hint when what answered was no reply of
+ * ours (an error page, a text that is no JSON, an empty body), and the user record a sign-in answers with.
  */
+import { HTTP_ABORTED, HTTP_NO_NETWORK, HTTP_TIMEOUT } from '@/platform/http/definitions';
 import type { Envelope } from '@/core/types/envelope';
 import { isEmpty, isRecord } from '@/core/utils/tool';
 
@@ -17,11 +19,22 @@ export function failureMsg(failure: unknown, fallback: string): string {
   return typeof msg === 'string' && !isEmpty(msg) ? msg : fallback;
 }
 
-/** True when the failure came without any answer from the server (no network, timeout, server down). */
+const NO_ANSWER_CODES: readonly unknown[] = [HTTP_NO_NETWORK, HTTP_TIMEOUT, HTTP_ABORTED];
+
+/** True when no answer came from the server at all (no network, a timeout, an aborted request). */
 export function noAnswer(failure: unknown): boolean {
-  const body = bodyOf(failure);
-  return body === null || body === undefined;
+  const code = failure !== null && typeof failure === 'object' ? (failure as { statusCode?: unknown }).statusCode : undefined;
+  return NO_ANSWER_CODES.includes(code);
 }
+
+/** True when something answered, but no reply envelope: the server failed, not the network. */
+export function noEnvelope(failure: unknown): boolean {
+  const body = bodyOf(failure);
+  return !noAnswer(failure) && (body === null || body === undefined);
+}
+
+export const NO_ANSWER_MSG = '网络连接失败，请稍后重试';
+export const NO_ENVELOPE_MSG = '服务器开小差了，请稍后重试';
 
 /** Told when a sign-in succeeded but the phone's store is too full to keep the user. */
 export const STORE_FULL_LOGIN_MSG = '手机存储空间已满，登录信息无法保存，请清理后重试';

@@ -11,7 +11,7 @@ import { alertDialog, useBaseFun, type BaseFun, type FieldRules, type FormRules,
 import { $S } from '@/core/server';
 import { hideProgress, isEmpty, showProgress, toast } from '@/core/utils';
 import { signStr } from '@/core/utils/sign';
-import { failureMsg, noAnswer, type UserRecord } from './failures';
+import { failureMsg, NO_ANSWER_MSG, NO_ENVELOPE_MSG, noAnswer, noEnvelope, type UserRecord } from './failures';
 
 export const ROOT_WINDOW_NAME = 'root';
 export const SEND_TIME_FULL = 60;
@@ -86,9 +86,12 @@ export function isTrueParam(value: unknown): boolean {
 
 export { alertDialog };
 
-/** The alert after a failed submit: the reply's message or `fallback`, with a network hint when no answer came. */
+/**
+ * The alert after a failed submit: the reply's message or `fallback`, with a network hint when no answer
+ * came and a server hint when what answered was no reply.
+ */
 export function failureAlert(failure: unknown, fallback: string): Promise<void> {
-  return alertDialog(failureMsg(failure, fallback), noAnswer(failure) ? '网络连接失败，请稍后重试' : '');
+  return alertDialog(failureMsg(failure, fallback), noAnswer(failure) ? NO_ANSWER_MSG : noEnvelope(failure) ? NO_ENVELOPE_MSG : '');
 }
 
 export interface UserMixin {
@@ -240,7 +243,7 @@ export function useUserMixin(options: UserMixinOptions): UserMixin {
       try {
         await $S.sms.sendVerify({ sign });
       } catch (failure) {
-        toast(null, noAnswer(failure) ? '发送失败，请检查网络' : failureMsg(failure, '发送失败'));
+        toast(null, noAnswer(failure) ? '发送失败，请检查网络' : noEnvelope(failure) ? NO_ENVELOPE_MSG : failureMsg(failure, '发送失败'));
         return;
       }
       toast(null, '发送成功');
