@@ -58,6 +58,9 @@ describe('common fields', () => {
     ['a stored text', 'tok-123'],
     ['a stored list', ['tok-123']],
     ['a record without token', { user_id: 7 }],
+    ['a token that is a record', { api_token: { t: 'tok-123' }, user_id: 7 }],
+    ['a token that is a list', { api_token: ['tok-123'], user_id: 7 }],
+    ['a user id that is a record', { api_token: 'tok-123', user_id: { id: 7 } }],
   ])('treats %s as signed out', async (_case, stored) => {
     fake.store.set('userInfo', stored);
     await $H.httpGet({ url: '/api/x' });

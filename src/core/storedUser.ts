@@ -11,7 +11,15 @@ export const USER_INFO_KEY = 'userInfo';
 /** A user record as it may come out of the store: any field can be missing. */
 export type StoredUser = Partial<UserInfo> & Record<string, unknown>;
 
-/** The stored user, or null when nobody is signed in or the stored value is not a usable record. */
+/** A field that may be absent, but when present must be a text or a number to be sent or compared. */
+function scalarOrAbsent(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+}
+
+/**
+ * The stored user, or null when nobody is signed in or the stored value is not a usable record: a token
+ * or user id of another type (a record, a list) reads as signed out, and so is never sent.
+ */
 export function readStoredUser(): StoredUser | null {
   let stored: unknown;
   try {
@@ -20,6 +28,7 @@ export function readStoredUser(): StoredUser | null {
     return null;
   }
   if (!isRecord(stored) || isEmpty(stored)) return null;
+  if (!scalarOrAbsent(stored.api_token) || !scalarOrAbsent(stored.user_id)) return null;
   return stored as StoredUser;
 }
 

@@ -53,6 +53,8 @@ describe('the screen copy of the user', () => {
     ['a list', [USER]],
     ['null', null],
     ['a record without fields', {}],
+    ['user whose token is a record', { ...USER, api_token: { t: 'tok-1' } }],
+    ['user whose user id is a list', { ...USER, user_id: [7] }],
   ])('reads a stored %s as logged out', (_, stored) => {
     fake.store.set('userInfo', stored);
     const b = screen();
