@@ -424,6 +424,30 @@ test.describe('registration', () => {
     expect(events).not.toContain('USER_LOGIN');
   });
 
+  test('an unregistered e-mail address of 澳门 registers through the offer under its own region', async ({ page }) => {
+    const address = freshEmail();
+    const { login } = await openLoginOverProbe(page);
+    await pickRegion(login, '澳门');
+    await login.getByPlaceholder('请输入验证码').fill(await requestCode(page, login, address));
+    await login.getByRole('button', { name: '提交' }).click();
+    await login.getByRole('button', { name: '立即注册' }).click();
+
+    const register = await pageFrame(page, 'user_register', { win: 'user_register_win' });
+    await register.getByTestId('city-row').click();
+    const cities = await pageFrame(page, 'tools_city_list', { win: 'tools_city_list_win' });
+    await cities.getByText('青岛市', { exact: true }).click();
+    await expect(register.locator('input[name=city_id_str]')).toHaveValue('青岛市');
+    await register.getByPlaceholder('请输入昵称').fill('澳门新钓友');
+    const registers = collect(page, '/api/user/register');
+    await register.getByRole('button', { name: '提交' }).click();
+    await expect(dialog(register)).toContainText('注册成功');
+    await expect.poll(() => windowStack(page)).toEqual(['root']);
+
+    const sent = new URLSearchParams(registers[0].postData() ?? '');
+    expect([sent.get('mobile_phone'), sent.get('area'), sent.get('types'), sent.get('type')]).toEqual([address, '澳门', '邮箱', 'email']);
+    expect(await readStore(page, 'userInfo')).toMatchObject({ mobile_phone: address, nickname: '澳门新钓友' });
+  });
+
   test('a registration without a picture sends an empty head_img and closes back to the opener’s window', async ({ page }) => {
     const account = freshPhone();
     const { openScreen } = await openProbe(page);
