@@ -43,6 +43,11 @@ export function connectShell(docId: string, settings?: Partial<ModuleSettings>):
   return context;
 }
 
+/** False once the device has closed this document (its window or frame went). */
+export function documentOpen(): boolean {
+  return !!context && !!bridge && bridge.isOpen(context.docId);
+}
+
 function b(): DeviceBridge {
   if (!bridge) throw new Error('The page is not attached to the device yet');
   return bridge;

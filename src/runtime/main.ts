@@ -1,6 +1,6 @@
 import { createApp, nextTick, type Component } from 'vue';
 import '@/styles/base.css';
-import { connectShell, markPainted } from '@/platform/client';
+import { connectShell, documentOpen, markPainted } from '@/platform/client';
 import MissingPage from './MissingPage.vue';
 import { pageLoader } from './pages';
 import { installGlobalComponents } from '@/components/global';
@@ -29,6 +29,9 @@ async function boot(): Promise<void> {
       console.error(`[runtime] page ${pageName} failed to load`, error);
     }
   } else console.warn(`[runtime] no page named ${pageName}`);
+  // The page's code takes a while to arrive, and its window may have been shut meanwhile (a tap, then
+  // the back key at once): such a page starts nothing.
+  if (!documentOpen()) return;
   const app = createApp(root, props);
   installGlobalComponents(app);
   app.config.errorHandler = (error, _instance, info) => console.error(`[${pageName}] ${info}`, error);

@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page, type Route } from '@playwright/test';
 import { openApp, pageFrame, pressBackKey, readStore, toast, windowStack } from './device';
 
 /** The entry screen: start sequence, first-run guide, tabs, login gates, relays and the back-key exit. */
@@ -192,6 +192,37 @@ test.describe('tabs', () => {
     await send('setFishBar', { index: 2, name: 'fishTab03' });
     await expect(entry.getByRole('tab', { name: '我的钓场' })).toHaveAttribute('aria-selected', 'true');
   });
+});
+
+test('a window shut before its page started: no error, no warning, and the next tap opens login again', async ({ page }) => {
+  const complaints: string[] = [];
+  page.on('pageerror', (e) => complaints.push(e.message));
+  page.on('console', (m) => {
+    if ((m.type() === 'error' || m.type() === 'warning') && !m.location().url.endsWith('/favicon.ico')) complaints.push(m.text());
+  });
+  await openApp(page, { store: { FIRST_INSTALL: 1, ...AGREED } });
+  const entry = await pageFrame(page, 'index', { win: 'root' });
+  await pageFrame(page, 'main_index', { frame: 'indexTab01' });
+  await expect(page.getByTestId('launch-screen')).toHaveCount(0);
+
+  // The login page's code is held back while its document stands attached; the back key lands then.
+  const code = /\/assets\/user_login-[^/]*\.js$/;
+  const held: Route[] = [];
+  await page.route(code, (route) => void held.push(route));
+  await entry.getByRole('tab', { name: '我的' }).click();
+  await expect.poll(() => held.length).toBe(1);
+  const login = () => page.frames().find((f) => new URL(f.url()).searchParams.get('page') === 'user_login');
+  await expect.poll(() => login()?.evaluate(() => document.documentElement.dataset.page ?? '').catch(() => '')).toBe('user_login');
+  await pressBackKey(page);
+  await held[0].continue();
+  await page.unroute(code);
+  await expect.poll(() => windowStack(page)).toEqual(['root']);
+  // Long enough for the held page to have started, had it gone on.
+  await expect(page.locator('.dv-win.dv-leaving')).toHaveCount(0);
+
+  await entry.getByRole('tab', { name: '我的' }).click();
+  await pageFrame(page, 'user_login', { win: 'user_login_win' });
+  expect(complaints).toEqual([]);
 });
 
 test('the Android back key quits on a second press within a second', async ({ page }) => {

@@ -22,6 +22,7 @@ export function createBridge(): DeviceBridge {
     attach(docId: string, win: Window): DocContext {
       return detach(attachDoc(docId, win));
     },
+    isOpen: (docId: string) => findDoc(docId) !== undefined,
     painted: (docId: string) => frames.markPainted(docId),
     /** Open documents with their parameters and timings, for benchmarks, tests and the developer menu. */
     documents: () =>

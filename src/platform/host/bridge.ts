@@ -34,6 +34,8 @@ export interface DocumentTimings {
  */
 export interface DeviceBridge {
   attach(docId: string, win: Window): DocContext;
+  /** False once the document has been closed. */
+  isOpen(docId: string): boolean;
   painted(docId: string): void;
   documents(): DocumentTimings[];
   facts(): DeviceFacts;
