@@ -1,8 +1,7 @@
 import './device.css';
 import { createBridge } from './bridge';
 import { BRIDGE_KEY } from '../host/key';
-import { buildLayout } from '../host/layout';
-import { installDevMenu } from './devmenu';
+import { buildLayout, deviceLayout } from '../host/layout';
 import { watchEdgeSwipe } from './gestures';
 import { applyStatusBarTone } from '../chrome/web';
 import { osType, watchBrowserLocationPermission } from '../device/web';
@@ -16,11 +15,17 @@ const bridge = createBridge();
 
 const os = osType();
 buildLayout(os, () => pressBack('backKeyPressed'));
-installDevMenu();
+// The developer menu's own code loads when it is first asked for: F2 or a long press on the status bar.
+const toggleDevMenu = () => void import('./devmenu').then((menu) => menu.toggleDevMenu());
+const { statusBar } = deviceLayout();
+let devMenuPress = 0;
+statusBar.addEventListener('pointerdown', () => (devMenuPress = window.setTimeout(toggleDevMenu, 600)));
+statusBar.addEventListener('pointerup', () => clearTimeout(devMenuPress));
 watchBrowserLocationPermission();
 watchEdgeSwipe(() => pressBack('swipedRight'));
 window.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') pressBack('backKeyPressed');
+  if (e.key === 'F2') toggleDevMenu();
 });
 // The back key pressed while a page has the focus arrives here from the page client.
 (window as unknown as Record<string, unknown>).__kestrovaBackKey = () => pressBack('backKeyPressed');
