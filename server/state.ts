@@ -8,6 +8,8 @@ import { GoodsRepository } from './store/goods';
 import { KeptAnswers } from './store/kept';
 import { LogRepository } from './store/logs';
 import { PositionRepository } from './store/positions';
+import { PositionRatingRepository } from './store/positionRatings';
+import { PositionReportRepository } from './store/positionReports';
 import { PositionViewRepository } from './store/positionViews';
 import { SiteRepository } from './store/sites';
 import { SmsRepository } from './store/sms';
@@ -45,6 +47,8 @@ export class Repositories {
   readonly sites: SiteRepository;
   readonly positions: PositionRepository;
   readonly positionViews: PositionViewRepository;
+  readonly positionRatings: PositionRatingRepository;
+  readonly positionReports: PositionReportRepository;
   /** Each area after the areas its tables refer to: seeding runs forward through it, clearing backward. */
   readonly areas: readonly Area[];
 
@@ -71,6 +75,8 @@ export class Repositories {
     this.sites = new SiteRepository(db, now);
     this.positions = new PositionRepository(db, now);
     this.positionViews = new PositionViewRepository(db, now);
+    this.positionRatings = new PositionRatingRepository(db, now);
+    this.positionReports = new PositionReportRepository(db, now);
     this.areas = [
       this.users,
       this.tokens,
@@ -79,12 +85,15 @@ export class Repositories {
       this.logs,
       this.feedback,
       this.uploads,
-      this.forum,
       this.goods,
       this.fish,
       this.sites,
       this.positions,
+      // Posts may be about a position.
+      this.forum,
       this.positionViews,
+      this.positionRatings,
+      this.positionReports,
       this.tides,
     ];
   }

@@ -130,6 +130,8 @@ export interface ForumPostsTable {
   comment_count: number;
   like_count: number;
   add_time: string;
+  /** The fishing position the post is about; null for a post of its section alone. */
+  position_id: Generated<number | null>;
 }
 
 export interface ForumPostImagesTable {
@@ -305,6 +307,27 @@ export interface PositionViewsTable {
   viewed_at: number;
 }
 
+/** A user's rating of a position, whole stars 1 to 5 on each criterion; one per user and position. */
+export interface PositionRatingsTable {
+  user_id: number;
+  position_id: number;
+  /** 安全性, 出鱼率, 大鱼率, 切线率. */
+  safe_score: number;
+  fish_score: number;
+  big_fish_score: number;
+  broke_line_score: number;
+  rated_at: number;
+}
+
+/** A report of wrong information about a position, as its user wrote it. */
+export interface PositionReportsTable {
+  report_id: Generated<number>;
+  user_id: number;
+  position_id: number;
+  desc: string;
+  reported_at: number;
+}
+
 export interface Database {
   seeded_areas: SeededAreasTable;
   users: UsersTable;
@@ -333,6 +356,8 @@ export interface Database {
   position_images: PositionImagesTable;
   position_unlocks: PositionUnlocksTable;
   position_views: PositionViewsTable;
+  position_ratings: PositionRatingsTable;
+  position_reports: PositionReportsTable;
 }
 
 export type TableName = keyof Database;

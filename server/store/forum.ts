@@ -1,5 +1,5 @@
 import type { Plate, PlateType } from '../../src/core/types/forum';
-import type { Executor } from '../db/helpers';
+import { type Executor, inTransaction } from '../db/helpers';
 import { SEED_LIKES, SEED_PLATES, SEED_POSTS } from '../fixtures/forum';
 import { type Area, offsetOf, type Paging } from './area';
 import type { KeptAnswers } from './kept';
@@ -27,14 +27,28 @@ export interface PostRecord {
   readonly pictures: readonly string[];
   /** Whether the viewer asked about has liked the post. */
   readonly liked: boolean;
+  /** The fishing position the post is about, or null. */
+  readonly position_id: number | null;
 }
 
 export interface PostFilter {
-  plateType: number;
+  /** Null for every type. */
+  plateType: number | null;
   /** Null for every section of the type. */
   plateId: number | null;
   /** Null for posts of anyone. */
   authorId: number | null;
+  /**
+   * The posts about this position; null for posts of the sections alone. A position's posts stay with it: they
+   * show the spot, which a locked position shows only to those it is open to.
+   */
+  positionId: number | null;
+}
+
+/** What a like or its withdrawal did: `done` false when there was nothing to change. */
+export interface LikeChange {
+  readonly done: boolean;
+  readonly like_count: number;
 }
 
 /** Forum sections, posts with their pictures, and the likes given. */
@@ -50,7 +64,7 @@ export class ForumRepository implements Area {
 
   async seed(executor: Executor): Promise<void> {
     await executor.insertInto('forum_plates').values([...SEED_PLATES]).execute();
-    await executor.insertInto('forum_posts').values(SEED_POSTS.map(({ pictures: _pictures, ...post }) => post)).execute();
+    await executor.insertInto('forum_posts').values(SEED_POSTS.map(({ pictures: _pictures, position_id, ...post }) => ({ ...post, position_id: position_id ?? null }))).execute();
     const images = SEED_POSTS.flatMap((post) => post.pictures.map((path, position) => ({ forum_id: post.forum_id, position, path })));
     if (images.length > 0) await executor.insertInto('forum_post_images').values(images).execute();
     await executor.insertInto('forum_likes').values(SEED_LIKES.map(([user_id, forum_id]) => ({ user_id, forum_id }))).execute();
@@ -81,12 +95,13 @@ export class ForumRepository implements Area {
 
   /** A page of posts, pinned first, then the newest. */
   list(filter: PostFilter, paging: Paging, viewer: number | null): Promise<{ readonly list: readonly PostRecord[]; readonly total: number }> {
-    const key = `list:${filter.plateType}:${filter.plateId}:${filter.authorId}:${paging.page}:${paging.size}:${viewer}`;
+    const key = `list:${filter.plateType}:${filter.plateId}:${filter.authorId}:${filter.positionId}:${paging.page}:${paging.size}:${viewer}`;
     return this.kept.get(key, () => this.readList(filter, paging, viewer));
   }
 
   private async readList(filter: PostFilter, paging: Paging, viewer: number | null): Promise<{ list: PostRecord[]; total: number }> {
-    let matching = this.from().where('s.plate_type', '=', filter.plateType);
+    let matching = filter.positionId === null ? this.from().where('p.position_id', 'is', null) : this.from().where('p.position_id', '=', filter.positionId);
+    if (filter.plateType !== null) matching = matching.where('s.plate_type', '=', filter.plateType);
     if (filter.plateId !== null) matching = matching.where('p.plate_id', '=', filter.plateId);
     if (filter.authorId !== null) matching = matching.where('p.user_id', '=', filter.authorId);
     const [rows, count] = await Promise.all([
@@ -139,6 +154,48 @@ export class ForumRepository implements Area {
       head_img: row.head_img,
       pictures: pictures.get(row.forum_id) ?? [],
       liked: Boolean(row.liked),
+      position_id: row.position_id,
     }));
+  }
+
+  /**
+   * The user's like of a post: one per user and post, counted on the post. `done` is false for a second like;
+   * undefined for a post that is not there.
+   */
+  async like(userId: number, forumId: number): Promise<LikeChange | undefined> {
+    return inTransaction(this.db, async (trx) => {
+      if ((await this.likeCountOn(trx, forumId)) === undefined) return undefined;
+      const added = await trx
+        .insertInto('forum_likes')
+        .values({ user_id: userId, forum_id: forumId })
+        .onConflict((oc) => oc.columns(['user_id', 'forum_id']).doNothing())
+        .executeTakeFirst();
+      const done = Number(added.numInsertedOrUpdatedRows ?? 0) > 0;
+      if (done) await trx.updateTable('forum_posts').set((eb) => ({ like_count: eb('like_count', '+', 1) })).where('forum_id', '=', forumId).execute();
+      return { done, like_count: (await this.likeCountOn(trx, forumId)) ?? 0 };
+    });
+  }
+
+  /** Withdraws the user's like; without one `done` is false. The count never drops below 0. */
+  async unlike(userId: number, forumId: number): Promise<LikeChange | undefined> {
+    return inTransaction(this.db, async (trx) => {
+      if ((await this.likeCountOn(trx, forumId)) === undefined) return undefined;
+      const removed = await trx.deleteFrom('forum_likes').where('user_id', '=', userId).where('forum_id', '=', forumId).executeTakeFirst();
+      const done = Number(removed.numDeletedRows) > 0;
+      if (done) {
+        await trx
+          .updateTable('forum_posts')
+          .set((eb) => ({ like_count: eb('like_count', '-', 1) }))
+          .where('forum_id', '=', forumId)
+          .where('like_count', '>', 0)
+          .execute();
+      }
+      return { done, like_count: (await this.likeCountOn(trx, forumId)) ?? 0 };
+    });
+  }
+
+  private async likeCountOn(executor: Executor, forumId: number): Promise<number | undefined> {
+    const row = await executor.selectFrom('forum_posts').select('like_count').where('forum_id', '=', forumId).executeTakeFirst();
+    return row?.like_count;
   }
 }

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import { type Executor, inTransaction } from '../db/helpers';
 import type { PositionsTable } from '../db/schema';
-import { seedPositions, SEED_UNLOCKS, type ReviewState } from '../fixtures/sites';
+import { SEED_POSITION_IMAGES, seedPositions, SEED_UNLOCKS, type ReviewState } from '../fixtures/sites';
 import { type Area, cents, yuan } from './area';
 
 export const OFFICIAL = 1;
@@ -44,6 +44,12 @@ export interface PositionMarker {
   readonly xi: number;
   readonly yi: number;
   readonly type: number;
+}
+
+/** The published positions numbered next to one in its site; 0 where there is none. */
+export interface PositionNeighbours {
+  readonly up_position_id: number;
+  readonly next_position_id: number;
 }
 
 export interface PositionCounts {
@@ -139,6 +145,8 @@ export class PositionRepository implements Area {
       .insertInto('position_unlocks')
       .values(SEED_UNLOCKS.map((u) => ({ ...u, unlocked_at: seededAt })))
       .execute();
+    const images = SEED_POSITION_IMAGES.flatMap((p) => p.paths.map((path, seq) => ({ position_id: p.position_id, seq, path })));
+    if (images.length > 0) await executor.insertInto('position_images').values(images).execute();
   }
 
   /** The markers of a site's photo: its published positions of every type, in number order. */
@@ -193,6 +201,22 @@ export class PositionRepository implements Area {
     return rows.map((r) => r.path);
   }
 
+  async neighbours(position: Pick<PositionRecord, 'site_id' | 'position_num'>): Promise<PositionNeighbours> {
+    if (position.position_num === null) return { up_position_id: 0, next_position_id: 0 };
+    const side = (op: '<' | '>') =>
+      this.db
+        .selectFrom('positions')
+        .select('position_id')
+        .where('site_id', '=', position.site_id)
+        .where('review', '=', PUBLISHED)
+        .where('position_num', op, position.position_num)
+        .orderBy('position_num', op === '<' ? 'desc' : 'asc')
+        .limit(1)
+        .executeTakeFirst();
+    const [up, next] = await Promise.all([side('<'), side('>')]);
+    return { up_position_id: up?.position_id ?? 0, next_position_id: next?.position_id ?? 0 };
+  }
+
   async isUnlocked(userId: number, positionId: number): Promise<boolean> {
     const row = await this.db.selectFrom('position_unlocks').select('user_id').where('user_id', '=', userId).where('position_id', '=', positionId).executeTakeFirst();
     return row !== undefined;
@@ -214,7 +238,7 @@ export class PositionRepository implements Area {
     return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
   }
 
-  /** Copies the published positions of one site, with their species, onto another; the new ids in number order. */
+  /** Copies the published positions of one site, with their species and pictures, onto another; the new ids in number order. */
   async copyPublished(fromSiteId: number, toSiteId: number): Promise<number[]> {
     return inTransaction(this.db, async (trx) => {
       const rows = await trx.selectFrom('positions').selectAll().where('site_id', '=', fromSiteId).where('review', '=', PUBLISHED).orderBy('position_num').execute();
@@ -227,6 +251,8 @@ export class PositionRepository implements Area {
           .executeTakeFirstOrThrow();
         const fish = await trx.selectFrom('position_fish').select(['fish_id', 'seq']).where('position_id', '=', position_id).execute();
         if (fish.length > 0) await trx.insertInto('position_fish').values(fish.map((f) => ({ ...f, position_id: made.position_id }))).execute();
+        const images = await trx.selectFrom('position_images').select(['seq', 'path']).where('position_id', '=', position_id).execute();
+        if (images.length > 0) await trx.insertInto('position_images').values(images.map((i) => ({ ...i, position_id: made.position_id }))).execute();
         ids.push(made.position_id);
       }
       return ids;

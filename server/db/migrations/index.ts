@@ -12,6 +12,9 @@ import * as goods from './20261230-10-goods';
 import * as tides from './20261230-11-tides';
 import * as sites from './20261230-12-sites';
 import * as positionViews from './20261230-13-position-views';
+import * as positionRatings from './20261230-20-position-ratings';
+import * as positionReports from './20261230-21-position-reports';
+import * as forumPositions from './20261230-22-forum-positions';
 
 /**
  * Every migration, by its name: "<date>-<nn>-<area>", one file each, the name being the file's. They run in
@@ -33,4 +36,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20261230-11-tides': tides,
   '20261230-12-sites': sites,
   '20261230-13-position-views': positionViews,
+  '20261230-20-position-ratings': positionRatings,
+  '20261230-21-position-reports': positionReports,
+  '20261230-22-forum-positions': forumPositions,
 };

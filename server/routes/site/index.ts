@@ -1,9 +1,11 @@
 import type { Handlers } from '../../context';
+import { positionDetailHandlers } from './detail';
 import { positionHandlers } from './positions';
 import { siteHandlers } from './sites';
 
-/** Group `site`: sites (`sites.ts`) and the positions on their photos (`positions.ts`). */
+/** Group `site`: sites (`sites.ts`), the positions on their photos (`positions.ts`) and a position's detail (`detail.ts`). */
 export const siteGroupHandlers: Handlers = {
   ...siteHandlers,
   ...positionHandlers,
+  ...positionDetailHandlers,
 };

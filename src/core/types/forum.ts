@@ -59,6 +59,8 @@ export interface ForumPost {
   forum_like_log_id: number | null;
   /** The page handed to the share sheet. */
   share_link: string;
+  /** The fishing position the post is about; null for a post of its section alone. */
+  position_id?: number | null;
 }
 
 /** One reply to a comment. */
