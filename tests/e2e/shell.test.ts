@@ -81,7 +81,7 @@ test.describe('window shell', () => {
     }
   });
 
-  test('the right button broadcasts its event with the id of the element tapped', async ({ page }) => {
+  test('the right button broadcasts its event with the id of the element tapped and its window', async ({ page }) => {
     const { header, content } = await openShell(
       page,
       'right_win',
@@ -90,7 +90,7 @@ test.describe('window shell', () => {
     const right = header.getByTestId('shell-right');
     await right.getByText('保存').click();
     await right.click({ position: { x: 2, y: 4 } });
-    await expect(content.getByTestId('probe-heard')).toHaveText(['SHELL_RIGHT:{"id":""}', 'SHELL_RIGHT:{"id":"rText"}'].join(''));
+    await expect(content.getByTestId('probe-heard')).toHaveText(['SHELL_RIGHT:{"id":"","win":"right_win"}', 'SHELL_RIGHT:{"id":"rText","win":"right_win"}'].join(''));
 
     const pic = await openShell(
       page,
@@ -106,7 +106,7 @@ test.describe('window shell', () => {
       ),
     );
     await pic.header.locator('#rText [id="2"]').click();
-    await expect(pic.content.getByTestId('probe-heard')).toHaveText('SHELL_PIC:{"id":"2"}');
+    await expect(pic.content.getByTestId('probe-heard')).toHaveText('SHELL_PIC:{"id":"2","win":"pic_win"}');
   });
 
   test('a right button without an event does nothing, and parameter texts never become markup', async ({ page }) => {

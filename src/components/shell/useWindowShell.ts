@@ -69,7 +69,9 @@ export function useWindowShell(variant: ShellVariant, refs: ShellRefs) {
       return;
     }
     const target = event.target as Element | null;
-    shell.broadcastEvent(params.rTextFun, { id: typeof target?.id === 'string' ? target.id : '' });
+    // The event reaches every window; `win` lets a screen open in several windows (a position's detail) act
+    // only on its own window's button.
+    shell.broadcastEvent(params.rTextFun, { id: typeof target?.id === 'string' ? target.id : '', win: winName });
   }
 
   function listen(): void {

@@ -4,3 +4,5 @@ export { default as Feedback } from './Feedback.vue';
 export { default as PostionList } from './PostionList.vue';
 export type { PositionListEntry, PositionListSite } from './PostionList.vue';
 export * from './rating';
+export * from './detail';
+export { usePositionDetail, FEED_BACK, ADD_FORUN_SUCCESS, DEL_FORUN_SUCCESS, type PositionDetailOptions } from './usePositionDetail';
