@@ -37,6 +37,16 @@ async function loneId(page: Page): Promise<number> {
   return (await reply.json()).data[0].position_id;
 }
 
+/** What the window of that name was opened with, as the device was asked (its page may not exist yet). */
+async function lastOpened(page: Page, winName: string): Promise<{ title: string; winParam: Record<string, unknown> }> {
+  return page.evaluate((name) => {
+    type Doc = { winName: string; pageName: string; params: { title: string; winParam: Record<string, unknown> } };
+    const docs = (window as unknown as { __kestrovaDevice: { documents(): Doc[] } }).__kestrovaDevice.documents();
+    const shell = docs.filter((d) => d.winName === name && d.pageName === 'header').at(-1)!;
+    return { title: shell.params.title, winParam: shell.params.winParam };
+  }, winName);
+}
+
 async function confirm(frame: Frame): Promise<void> {
   await dialog(frame).getByRole('button', { name: '确定' }).click();
 }
@@ -299,11 +309,13 @@ test.describe('the posts', () => {
     await expect(like(frame)).toHaveAttribute('data-liked', 'true');
     await expect(like(frame)).toHaveText(String(before + 1));
 
+    let open = frame;
     const reopen = async () => {
       await probe.evaluate((id) => (window as any).__base.shell.closeWindow(`fish_position_detail_win_${id}`), SHOWCASE);
-      await expect.poll(() => windowStack(page)).toEqual(['root']);
+      await expect.poll(() => open.isDetached()).toBe(true);
       await probe.evaluate((id) => (window as any).__base.toWin.toFishPositionDetail({ position_id: id }), SHOWCASE);
-      return shown(page);
+      open = await shown(page);
+      return open;
     };
     let now = await reopen();
     await expect(like(now)).toHaveAttribute('data-liked', 'true');
@@ -354,8 +366,8 @@ test.describe('windows the detail opens', () => {
     const { probe, frame } = await openDetail(page, SHOWCASE, { mobile: USERS.vip });
     await frame.getByTestId('detail-write').click();
     await expect.poll(() => windowStack(page)).toContain('advice_relace_win');
-    expect(await docParams(page, 'advice_relace')).toEqual({ position_id: SHOWCASE, showPlateProup: false, plate_name: '秀渔获', relace_type: 'fish_relace' });
-    await expect(page.locator('[data-win="advice_relace_win"]').getByText('钓位评论')).toBeVisible();
+    const editor = await lastOpened(page, 'advice_relace_win');
+    expect([editor.title, editor.winParam]).toEqual(['钓位评论', { position_id: SHOWCASE, showPlateProup: false, plate_name: '秀渔获', relace_type: 'fish_relace' }]);
     await probe.evaluate(() => (window as any).__base.shell.closeWindow('advice_relace_win'));
     await expect.poll(() => windowStack(page)).toEqual(['root', `fish_position_detail_win_${SHOWCASE}`]);
 
@@ -367,7 +379,8 @@ test.describe('windows the detail opens', () => {
     const header = await pageFrame(page, 'header', { win: `fish_position_detail_win_${SHOWCASE}` });
     await header.locator('#rText [id="2"]').click();
     await expect.poll(() => windowStack(page)).toContain('weather_index_win');
-    expect(await docParams(page, 'weather_index')).toEqual({ site_id: 1, level: 2 });
+    const tide = await lastOpened(page, 'weather_index_win');
+    expect([tide.title, tide.winParam]).toEqual(['潮汐详情', { site_id: 1, level: 2 }]);
   });
 });
 
