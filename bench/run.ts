@@ -5,6 +5,7 @@ import { benchStart } from './start';
 import { benchPictures } from './pictures';
 import { benchPhoto } from './photo';
 import { benchPositionMap } from './positionMap';
+import { benchPositionDetail } from './positionDetail';
 import { benchTide, benchTideScreen } from './tide';
 import { benchUserCentre } from './userCentre';
 import { startBrowser, startServer } from './harness';
@@ -17,6 +18,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '钓场图片 site pictures', run: () => benchPictures() },
   { name: '照片 photo', run: benchPhoto },
   { name: '钓位地图 position map', run: benchPositionMap },
+  { name: '钓位详情 position detail', run: benchPositionDetail },
   { name: '服务器 server', run: () => benchServer() },
   { name: '潮汐 tide', run: benchTide },
   { name: '潮汐页 tide screen', run: benchTideScreen },
