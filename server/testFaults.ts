@@ -12,6 +12,8 @@ export interface FaultRule {
   /** Fields the request must carry with exactly these texts. */
   match: Readonly<Record<string, string>>;
   times: number;
+  /** Matching requests let through before the rule starts to act (the third upload of a form, say). */
+  skip?: number;
   /** Answer with this message (and `ret`) instead of the handler's; absent, the handler's answer is held back by the delay. */
   msg: string | null;
   ret: number;
@@ -41,6 +43,10 @@ export class TestFaults {
   private take(matches: (rule: FaultRule) => boolean): FaultRule | undefined {
     const rule = this.rules.find((r) => r.times > 0 && matches(r));
     if (rule === undefined) return undefined;
+    if ((rule.skip ?? 0) > 0) {
+      rule.skip = (rule.skip ?? 0) - 1;
+      return undefined;
+    }
     rule.times -= 1;
     this.rules = this.rules.filter((r) => r.times > 0);
     return rule;

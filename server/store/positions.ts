@@ -2,11 +2,36 @@ import type { Selectable } from 'kysely';
 import { type Executor, inTransaction } from '../db/helpers';
 import type { PositionsTable } from '../db/schema';
 import { SEED_POSITION_IMAGES, seedPositions, SEED_UNLOCKS, type ReviewState } from '../fixtures/sites';
+import { formatTime } from '../clock';
 import { type Area, cents, yuan } from './area';
 
 export const OFFICIAL = 1;
 export const SHARED = 2;
 export const PUBLISHED: ReviewState = 'published';
+export const PENDING: ReviewState = 'pending';
+
+/** A position a user shares, as its form was checked; it waits for review before anyone sees it. */
+export interface SharedPositionFields {
+  readonly site_id: number;
+  readonly position_name: string;
+  readonly xi: number;
+  readonly yi: number;
+  readonly longitude: number;
+  readonly latitude: number;
+  /** Stored path of the composite picture. */
+  readonly cover_img: string;
+  readonly rod1: number;
+  readonly rod2: number;
+  readonly rod3: number;
+  readonly tide_depth: number;
+  readonly reef_type: string;
+  readonly pole_position: number;
+  readonly pole_area: number;
+  /** Species in the order chosen, each once. */
+  readonly fish_ids: readonly number[];
+  /** Stored paths of the further pictures, in order. */
+  readonly images: readonly string[];
+}
 
 export interface PositionRecord {
   readonly position_id: number;
@@ -256,6 +281,29 @@ export class PositionRepository implements Area {
         ids.push(made.position_id);
       }
       return ids;
+    });
+  }
+
+  /**
+   * Stores a position shared by a user, with its species and pictures, awaiting review: no number yet, and
+   * invisible to every read but `byIdAnyReview` until it is published.
+   */
+  async addShared(sharerUserId: number, fields: SharedPositionFields): Promise<PositionRecord> {
+    return inTransaction(this.db, async (trx) => {
+      const { fish_ids, images, ...position } = fields;
+      const now = this.now();
+      const made = await trx
+        .insertInto('positions')
+        .values({ ...position, type: SHARED, review: PENDING, position_num: null, sharer_user_id: sharerUserId, add_time: formatTime(now), added_at: now })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      if (fish_ids.length > 0) {
+        await trx.insertInto('position_fish').values(fish_ids.map((fish_id, seq) => ({ position_id: made.position_id, fish_id, seq }))).execute();
+      }
+      if (images.length > 0) {
+        await trx.insertInto('position_images').values(images.map((path, seq) => ({ position_id: made.position_id, seq, path }))).execute();
+      }
+      return positionRecord(made);
     });
   }
 }

@@ -7,7 +7,7 @@ import type { State } from '../../state';
 import type { TestFaults } from '../../testFaults';
 
 /** Fields of a fault request that say what it does, not which requests it matches. */
-const FAULT_KEYS = new Set(['operation', 'picture', 'times', 'msg', 'ret', 'delay_ms']);
+const FAULT_KEYS = new Set(['operation', 'picture', 'times', 'skip', 'msg', 'ret', 'delay_ms']);
 const OPERATION_NAMES: ReadonlySet<string> = new Set(OPERATIONS.map((op) => op.name));
 
 /**
@@ -46,7 +46,7 @@ export function registerSiteTestRoutes(app: FastifyInstance, state: State, fault
   });
 
   // The next `times` requests of an operation whose fields match, or of a site picture, fail (with `msg`, after
-  // `delay_ms`), or, given only `delay_ms`, answer that much later than they would.
+  // `delay_ms`), or, given only `delay_ms`, answer that much later than they would; `skip` lets that many through first.
   app.post('/__test/fault', async (request) => {
     const { params } = readFields(request.body);
     const operation = params.text('operation');
@@ -62,6 +62,7 @@ export function registerSiteTestRoutes(app: FastifyInstance, state: State, fault
       ...(operation !== null ? { operation } : { picture: picture! }),
       match,
       times: params.int('times', { min: 1, max: 100 }) ?? 1,
+      skip: params.int('skip', { min: 0, max: 100 }) ?? 0,
       // A delay alone only slows the request down; anything else fails it.
       msg: params.text('msg') ?? (delayMs === null ? '测试设定的失败' : null),
       ret: params.int('ret', { min: 400, max: 599 }) ?? RET_FAIL,
