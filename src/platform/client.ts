@@ -205,6 +205,7 @@ function moduleHost(module: string): ModuleHost {
     locationFix: () => copy(b().locationFix()),
     clientInstalled: (app) => b().clientInstalled(id(), app),
     pickPictures: (camera) => new Promise((resolve) => void b().pickPictures(id(), camera).then((v) => resolve(copy(v)))),
+    savePicture: (blob, folder, name, album) => new Promise((resolve) => void b().savePicture(id(), blob, folder, name, album).then((v) => resolve(copy(v)))),
     showToast: (o) => shell.showToast(o),
     askPermission: (kind) => shell.askPermission(kind),
     openWindow: (o) => shell.openWindow(o),

@@ -98,13 +98,11 @@ async function addPosition(ctx: Context) {
   // The species' names are the server's own: whatever names the form carries beside the ids are not read.
   const known = await ctx.state.fish.byIds(form.fish_ids);
   if (known.length !== form.fish_ids.length) throw new ApiError('目标鱼种不存在，请重新选择');
-  const made = await ctx.state.transaction(async (tx) => {
-    const inTx = { ...ctx, state: tx };
-    const cover_img = await storedPicture(inTx, cover);
-    const images: string[] = [];
-    for (const path of imgs) images.push(await storedPicture(inTx, path));
-    return tx.positions.addShared(user.user_id, { ...form, site_id: site.site_id, cover_img, images });
-  });
+  // Claiming a picture starts its hour again, so none can go before the position refers to it.
+  const cover_img = await storedPicture(ctx, cover);
+  const images: string[] = [];
+  for (const path of imgs) images.push(await storedPicture(ctx, path));
+  const made = await ctx.state.positions.addShared(user.user_id, { ...form, site_id: site.site_id, cover_img, images });
   return ok({ position_id: made.position_id }, '提交成功，审核通过后会站内信通知您');
 }
 

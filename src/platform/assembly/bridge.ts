@@ -97,6 +97,8 @@ export function createBridge(): DeviceBridge {
     pickPictures: (_docId: string, camera: boolean) => device.pickFiles(camera, true),
     fileUrl: (_docId: string, path: string) => files.fileUrl(path),
     saveFile: (_docId: string, blob: Blob, name: string) => device.saveFile(blob, name),
+    // A copy in the device's own realm: the page that made the picture may close before the file is read.
+    savePicture: (_docId: string, blob: Blob, folder: string, name: string, album: boolean) => device.savePicture(detach(blob), folder, name, album),
     locationFix: () => device.locationFix(),
     clientInstalled: (_docId: string, app: ShareClient) => device.clientInstalled(app),
   };

@@ -46,6 +46,21 @@ export interface CachedImage {
   msg?: string;
 }
 
+/** The answer of saving a picture into the device's files. */
+export interface SavedPicture {
+  status: boolean;
+  /** Its local path; empty when `status` is false. */
+  path: string;
+  msg?: string;
+}
+
+/** A picture in the phone's photo album. */
+export interface AlbumPicture {
+  path: string;
+  name: string;
+  size: number;
+}
+
 export interface DeviceApi {
   readonly osType: OsType;
   readonly deviceIdentifier: string;

@@ -1,7 +1,7 @@
 import { deviceLayout } from '../host/layout';
-import { CACHE_FOLDER, cacheSize, fileUrl, hasFile, purgeCache as purgeFiles, putFile, storeFile } from '../files/web';
+import { ALBUM_FOLDER, CACHE_FOLDER, cacheSize, fileUrl, hasFile, listFiles, purgeCache as purgeFiles, putFile, storeFile } from '../files/web';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
-import type { CachedImage, LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, ShareClient } from './definitions';
+import type { AlbumPicture, CachedImage, LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, SavedPicture, ShareClient } from './definitions';
 
 /**
  * Device facts and the phone's own answers, set through the developer menu. Location follows the
@@ -147,6 +147,39 @@ export function pickFiles(camera: boolean, multiple: boolean): Promise<PickedPic
 
 export async function saveFile(blob: Blob, name: string): Promise<string> {
   return storeFile(blob, CACHE_FOLDER, name);
+}
+
+/** Set from the developer menu: the next picture the app saves fails, as a full phone would fail it. */
+export const FAIL_NEXT_SAVE = 'imageSave.failNext';
+
+const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+const FOLDER = /^fs:\/\/[a-z0-9]+(\/[A-Za-z0-9_-]+)*$/;
+
+/**
+ * Writes a picture under a folder of the device's files by the name given (a file of that name is replaced)
+ * and, with `album`, a copy into the photo album. Never rejects: a name or folder the device cannot take, a
+ * failure the developer menu asked for, or a full store answer a false status.
+ */
+export async function savePicture(blob: Blob, folder: string, name: string, album: boolean): Promise<SavedPicture> {
+  if (!FOLDER.test(folder) || !FILE_NAME.test(name) || folder === ALBUM_FOLDER) return { status: false, path: '', msg: '保存路径无效' };
+  if (readDeviceSetting<boolean>(FAIL_NEXT_SAVE, false) === true) {
+    writeDeviceSetting(FAIL_NEXT_SAVE, false);
+    return { status: false, path: '', msg: '存储空间不足，图片保存失败' };
+  }
+  try {
+    const path = await storeFile(blob, folder, name);
+    if (album) await storeFile(blob, ALBUM_FOLDER, name);
+    return { status: true, path };
+  } catch {
+    return { status: false, path: '', msg: '图片保存失败' };
+  }
+}
+
+/** The pictures in the photo album, newest name first. */
+export function albumPictures(): AlbumPicture[] {
+  return listFiles(ALBUM_FOLDER)
+    .map(({ path, size }) => ({ path, name: path.slice(ALBUM_FOLDER.length + 1), size }))
+    .sort((a, b) => (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
 }
 
 export const IMAGE_CACHE_FOLDER = `${CACHE_FOLDER}/images`;

@@ -11,10 +11,12 @@ const urls = new Map<string, string>();
 let counter = 0;
 
 export const CACHE_FOLDER = 'fs://cache';
+/** The phone's photo album: pictures the app saved there, kept across launches and never purged with the cache. */
+export const ALBUM_FOLDER = 'fs://album';
 /** What a page gets for a file that is gone: an address that fails to load, like a broken picture. */
 export const GONE_FILE_URL = 'data:,';
 
-const kept = (path: string) => path.startsWith(`${CACHE_FOLDER}/`);
+const kept = (path: string) => path.startsWith(`${CACHE_FOLDER}/`) || path.startsWith(`${ALBUM_FOLDER}/`);
 
 function place(blob: Blob, folder: string, name?: string): string {
   counter += 1;
@@ -69,8 +71,14 @@ export function fileUrl(path: string): string {
 
 export function cacheSize(): number {
   let total = 0;
-  for (const [path, blob] of files) if (kept(path)) total += blob.size;
+  for (const [path, blob] of files) if (path.startsWith(`${CACHE_FOLDER}/`)) total += blob.size;
   return total;
+}
+
+/** The files under a folder, by path, with their sizes. */
+export function listFiles(folder: string): { path: string; size: number }[] {
+  const prefix = `${folder}/`;
+  return [...files].filter(([path]) => path.startsWith(prefix)).map(([path, blob]) => ({ path, size: blob.size }));
 }
 
 function forget(path: string): void {
@@ -81,7 +89,7 @@ function forget(path: string): void {
 }
 
 export async function purgeCache(): Promise<void> {
-  for (const path of [...files.keys()]) if (kept(path)) forget(path);
+  for (const path of [...files.keys()]) if (path.startsWith(`${CACHE_FOLDER}/`)) forget(path);
   try {
     await dropKeptFiles(`${CACHE_FOLDER}/`);
   } catch (error) {

@@ -5,6 +5,8 @@ import { GestureTracker } from './tracker';
 const WHEEL_QUIET_MS = 200;
 const LINE_PX = 16;
 
+const foundStyles = new WeakMap<HTMLElement, { touchAction: string; userSelect: string; webkitUserSelect: string }>();
+
 /**
  * Binds the recogniser to an element of this document. Fingers go down on the element; their
  * moves and lifts are followed on the whole document, so a finger that leaves the element
@@ -82,11 +84,17 @@ export function createGestureRecogniser(element: HTMLElement, options: GestureOp
   }
   const onDragStart = (e: Event) => e.preventDefault();
 
-  const saved = {
-    touchAction: element.style.touchAction,
-    userSelect: element.style.getPropertyValue('user-select'),
-    webkitUserSelect: element.style.getPropertyValue('-webkit-user-select'),
-  };
+  // How many recognisers hold the element: a second one must not hand the touches back when the first goes,
+  // and a page (or test) can see a recogniser left behind. The styles the first one found come back with the last.
+  const held = Number(element.dataset.gestureRecognisers ?? 0) + 1;
+  element.dataset.gestureRecognisers = String(held);
+  if (held === 1) {
+    foundStyles.set(element, {
+      touchAction: element.style.touchAction,
+      userSelect: element.style.getPropertyValue('user-select'),
+      webkitUserSelect: element.style.getPropertyValue('-webkit-user-select'),
+    });
+  }
   // The page must not scroll or zoom under the fingers; the recogniser owns every touch here.
   element.style.touchAction = 'none';
   element.style.setProperty('user-select', 'none');
@@ -118,9 +126,17 @@ export function createGestureRecogniser(element: HTMLElement, options: GestureOp
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('dragstart', onDragStart);
       element.removeEventListener('wheel', onWheel);
-      element.style.touchAction = saved.touchAction;
-      element.style.setProperty('user-select', saved.userSelect);
-      element.style.setProperty('-webkit-user-select', saved.webkitUserSelect);
+      const still = Number(element.dataset.gestureRecognisers ?? 1) - 1;
+      if (still > 0) {
+        element.dataset.gestureRecognisers = String(still);
+        return;
+      }
+      delete element.dataset.gestureRecognisers;
+      const found = foundStyles.get(element);
+      foundStyles.delete(element);
+      element.style.touchAction = found?.touchAction ?? '';
+      element.style.setProperty('user-select', found?.userSelect ?? '');
+      element.style.setProperty('-webkit-user-select', found?.webkitUserSelect ?? '');
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { AlertOptions, LoadingOverlayOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
-import type { CachedImage, LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, ShareClient } from '../device/definitions';
+import type { CachedImage, LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, SavedPicture, ShareClient } from '../device/definitions';
 import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frames/definitions';
 import type { HttpRequest, UploadReport } from '../http/definitions';
 import type { DocContext } from '../shell';
@@ -87,6 +87,8 @@ export interface DeviceBridge {
   pickPictures(docId: string, camera: boolean): Promise<PickedPicture[]>;
   fileUrl(docId: string, path: string): string;
   saveFile(docId: string, blob: Blob, name: string): Promise<string>;
+  /** A picture written under a folder of the device's files, and with `album` into the photo album. */
+  savePicture(docId: string, blob: Blob, folder: string, name: string, album: boolean): Promise<SavedPicture>;
   locationFix(): LocationFix | null;
   /** Whether the phone has the app a share goes to. */
   clientInstalled(docId: string, app: ShareClient): boolean;

@@ -4,6 +4,7 @@ import type { ModuleLoader } from './definitions';
 export const MODULE_CATALOG: Record<string, ModuleLoader> = {
   albumModule: () => import('./albumModule/web'),
   chatModule: () => import('./chatModule/web'),
+  imageSaveModule: () => import('./imageSaveModule/web'),
   imageViewerModule: () => import('./imageViewerModule/web'),
   mapModule: () => import('./mapModule/web'),
   pushModule: () => import('./pushModule/web'),

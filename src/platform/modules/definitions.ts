@@ -1,6 +1,6 @@
 /** Native modules loaded by name. */
 import type { ToastOptions } from '../chrome/definitions';
-import type { LocationFix, PermissionEntry, PermissionKind, PickedPicture, ShareClient } from '../device/definitions';
+import type { LocationFix, PermissionEntry, PermissionKind, PickedPicture, SavedPicture, ShareClient } from '../device/definitions';
 import type { EventCallback, ListenerHandle } from '../events/definitions';
 import type { OpenWindowOptions } from '../windows/definitions';
 
@@ -38,6 +38,8 @@ export interface ModuleHost {
   clientInstalled(app: ShareClient): boolean;
   /** The device's multi-file chooser (the album); `camera` asks for the camera instead. */
   pickPictures(camera: boolean): Promise<PickedPicture[]>;
+  /** Writes a picture under a folder of the device's files, and with `album` into the photo album; never rejects. */
+  savePicture(blob: Blob, folder: string, name: string, album: boolean): Promise<SavedPicture>;
   showToast(options: ToastOptions): void;
   askPermission(kind: PermissionKind): Promise<PermissionEntry[]>;
   openWindow(options: OpenWindowOptions): void;

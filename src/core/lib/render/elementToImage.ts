@@ -75,13 +75,14 @@ export function pngBase64(dataUrl: string): string {
 async function drawPhoto(ctx: CanvasRenderingContext2D, photo: HTMLImageElement, frame: Rect, scale: number): Promise<void> {
   const box = contentBox(photo, 'content');
   const style = getComputedStyle(photo);
-  const natural = { width: photo.naturalWidth, height: photo.naturalHeight };
   const fit = parseObjectFit(style.objectFit);
-  const drawn = natural.width && natural.height ? objectFitRect(natural, box, fit, parseObjectPosition(style.objectPosition)) : null;
-  // Decoded at the size it is drawn at: a 12-megapixel photo never sits whole in memory.
-  const bitmap = await decode(photo.currentSrc || photo.src, drawn ? { width: drawn.width * scale, height: drawn.height * scale } : null);
+  const position = parseObjectPosition(style.objectPosition);
+  await decoded(photo);
+  // naturalWidth and naturalHeight are the photo as it shows, turned by its EXIF orientation.
+  const rect = objectFitRect({ width: photo.naturalWidth, height: photo.naturalHeight }, box, fit, position);
+  // Resized once to the size it is drawn at: the canvas never holds more of a 12-megapixel photo than it needs.
+  const bitmap = await bitmapOf(photo, { width: rect.width * scale, height: rect.height * scale });
   try {
-    const rect = drawn ?? objectFitRect({ width: bitmap.width, height: bitmap.height }, box, fit, parseObjectPosition(style.objectPosition));
     ctx.save();
     ctx.translate(box.x - frame.x, box.y - frame.y);
     clip(ctx, { x: 0, y: 0, width: box.width, height: box.height });
@@ -92,25 +93,29 @@ async function drawPhoto(ctx: CanvasRenderingContext2D, photo: HTMLImageElement,
   }
 }
 
-/** The photo's own bytes, turned as its EXIF orientation says (as the img element shows it). */
-async function decode(src: string, size: { width: number; height: number } | null): Promise<ImageBitmap> {
-  if (!src) throw new RenderError('the photo has no address');
-  let blob: Blob;
+/**
+ * Waits for the photo element's own picture. The bytes are never fetched again by address: the element
+ * already holds them, and a content policy that lets pictures show may not let a page fetch blob: or data:.
+ */
+async function decoded(photo: HTMLImageElement): Promise<void> {
+  if (!(photo.currentSrc || photo.src)) throw new RenderError('the photo has no address');
   try {
-    const reply = await fetch(src);
-    if (!reply.ok) throw new RenderError(`the photo did not load (${reply.status})`);
-    blob = await reply.blob();
-  } catch (error) {
-    throw error instanceof RenderError ? error : new RenderError('the photo did not load');
+    await photo.decode();
+  } catch {
+    throw new RenderError('the photo does not decode');
   }
+  if (!photo.naturalWidth || !photo.naturalHeight) throw new RenderError('the photo does not decode');
+}
+
+async function bitmapOf(photo: HTMLImageElement, size: { width: number; height: number }): Promise<ImageBitmap> {
   const options: ImageBitmapOptions = { imageOrientation: 'from-image' };
-  if (size && size.width >= 1 && size.height >= 1) {
+  if (size.width >= 1 && size.height >= 1) {
     options.resizeWidth = Math.round(size.width);
     options.resizeHeight = Math.round(size.height);
     options.resizeQuality = 'high';
   }
   try {
-    return await createImageBitmap(blob, options);
+    return await createImageBitmap(photo, options);
   } catch {
     throw new RenderError('the photo does not decode');
   }
