@@ -11,10 +11,16 @@ const pages = import.meta.glob<PageModule>('../pages/*/index.vue');
  */
 const probes = import.meta.env.MODE === 'probes' ? import.meta.glob<PageModule>('../probes/*/index.vue') : {};
 
+/** Pages loaded under a second name: one page, one code, two windows. */
+export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
+  tools_fish_agreement: 'tools_agreement',
+});
+
 export function pageLoader(name: string): (() => Promise<PageModule>) | undefined {
-  return pages[`../pages/${name}/index.vue`] ?? probes[`../probes/${name}/index.vue`];
+  const own = Object.hasOwn(PAGE_ALIASES, name) ? PAGE_ALIASES[name] : name;
+  return pages[`../pages/${own}/index.vue`] ?? probes[`../probes/${own}/index.vue`];
 }
 
 export function pageNames(): string[] {
-  return [...Object.keys(pages), ...Object.keys(probes)].map((k) => k.split('/')[2]);
+  return [...Object.keys(pages), ...Object.keys(probes)].map((k) => k.split('/')[2]).concat(Object.keys(PAGE_ALIASES));
 }
