@@ -37,7 +37,10 @@ export function connectShell(docId: string, settings?: Partial<ModuleSettings>):
   if (!bridge) throw new Error('This page runs only inside the Kestrova device (open index.html).');
   context = copy(bridge.attach(docId, window));
   window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') (window.top as unknown as { __kestrovaBackKey?: () => void }).__kestrovaBackKey?.();
+    const top = window.top as unknown as { __kestrovaBackKey?: () => void; __kestrovaDevMenu?: () => void };
+    if (e.key === 'Escape') top.__kestrovaBackKey?.();
+    // The developer menu's key works wherever the focus is, a field of a form included.
+    if (e.key === 'F2') top.__kestrovaDevMenu?.();
   });
   if (bridge.inSwipeableGroup(docId)) watchGroupSwipe((dir) => bridge?.swipeGroup(docId, dir));
   return context;

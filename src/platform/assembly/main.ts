@@ -27,8 +27,9 @@ window.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') pressBack('backKeyPressed');
   if (e.key === 'F2') toggleDevMenu();
 });
-// The back key pressed while a page has the focus arrives here from the page client.
+// The back key and F2 pressed while a page has the focus arrive here from the page client.
 (window as unknown as Record<string, unknown>).__kestrovaBackKey = () => pressBack('backKeyPressed');
+(window as unknown as Record<string, unknown>).__kestrovaDevMenu = toggleDevMenu;
 watchStack(() => applyStatusBarTone(topWindow()?.tone ?? 'dark'));
 
 const launch = document.createElement('div');
