@@ -8,6 +8,7 @@ import { benchPositionMap } from './positionMap';
 import { benchPositionDetail } from './positionDetail';
 import { benchTide, benchTideScreen } from './tide';
 import { benchUserCentre } from './userCentre';
+import { benchPublish } from './publish';
 import { startBrowser, startServer } from './harness';
 
 /** `npm run bench`: prints speed figures from one run in headless Chromium against the sample server. */
@@ -23,6 +24,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '潮汐 tide', run: benchTide },
   { name: '潮汐页 tide screen', run: benchTideScreen },
   { name: '用户中心 user centre', run: benchUserCentre },
+  { name: '发布钓位 publish', run: () => benchPublish() },
 ];
 
 const server = await startServer();
