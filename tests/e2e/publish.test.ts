@@ -211,6 +211,17 @@ test.describe('publishing a position', () => {
     await expect(form.frame.getByTestId('fish-relase-place')).toHaveAttribute('data-busy', 'false');
   });
 
+  test('nine further photos take the add tile away; removing one brings it back', async ({ page }) => {
+    const form = await openForm(page);
+    const photos = await Promise.all(Array.from({ length: 9 }, (_, i) => flatPhoto(120, 120, { r: 20 * i, g: 100, b: 200 - 20 * i })));
+    await addPhotos(form, photos.map((buffer, i) => file(`p${i}.jpg`, buffer)));
+    await expect(form.frame.getByTestId('further-add')).toHaveCount(0);
+    await form.frame.getByTestId('further-remove').nth(3).click();
+    await form.frame.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
+    await expect(form.frame.getByTestId('further-photo')).toHaveCount(8);
+    await expect(form.frame.getByTestId('further-add')).toHaveCount(1);
+  });
+
   test('one tap publishes once: a second "提交" while the question is open or in the gap before the overlay does nothing', async ({ page }) => {
     const form = await openForm(page);
     const { frame } = form;
