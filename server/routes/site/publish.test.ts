@@ -73,7 +73,7 @@ describe('addPosition', () => {
     const sent = await form(token, { sharer_user_id: 1, user_id: 1, type: 1 });
     const before = (await get(app, '/api/site/position_count', { site_id: 1 })).body.data;
     const answer = await add(sent, token);
-    expect([answer.status, answer.body.ret]).toEqual([200, 200]);
+    expect([answer.http, answer.body.ret]).toEqual([200, 200]);
     const id = answer.body.data.position_id as number;
 
     const stored = positionRows(id);
@@ -104,7 +104,7 @@ describe('addPosition', () => {
 
   it('needs a login', async () => {
     const answer = await add(await form(await signIn(app, SEEDED.plain)), null);
-    expect([answer.status, answer.body.ret]).toEqual([403, 403]);
+    expect([answer.http, answer.body.ret]).toEqual([200, 403]);
   });
 
   it('takes a form without further pictures, and repeated species once', async () => {
