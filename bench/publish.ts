@@ -19,7 +19,7 @@ async function post(path: string, form: Record<string, string | number>): Promis
 
 /** A 4000 × 3000 photo with texture, as a phone's would be; made once per run. */
 async function bigPhoto(): Promise<Buffer> {
-  const noise = await sharp({ create: { width: 1000, height: 750, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+  const noise = await sharp({ create: { width: 1000, height: 750, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
     .blur(1.2)
     .png()
     .toBuffer();

@@ -156,7 +156,7 @@ test.describe('publishing a position', () => {
     await addPhotos(form, [file('a.jpg', await flatPhoto(200, 200))]);
     const requests = watchRequests(page);
 
-    type Row = [string, () => Promise<void>, string, number];
+    type Row = [string, () => Promise<unknown>, string, number];
     const cases: Row[] = [
       ['a photo that does not decode', async () => {}, '数据跑走了~', 0],
       ['a save the device refuses', () => failNextSave(page), '数据跑走了~', 0],
@@ -325,10 +325,9 @@ test.describe('publishing a position', () => {
     const frame = await pageFrame(page, 'fish_relase_place');
     await expect(toast(page)).toHaveText('鱼种暂时取不到');
     await expect(frame.getByTestId('fish-relase-place')).toBeVisible();
-    const names = ['species-chip'];
     await frame.getByTestId('species-row').click();
     await expect(frame.getByTestId('species-sheet')).toHaveAttribute('data-open', 'true');
-    expect(await frame.getByTestId(names[0]).count()).toBeGreaterThan(3);
+    expect(await frame.getByTestId('species-chip').count()).toBeGreaterThan(3);
   });
 
   test('the sharing agreement opens from the form, the user agreement on its own window; one text in both', async ({ page }) => {

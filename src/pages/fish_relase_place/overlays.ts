@@ -24,8 +24,6 @@ export interface OverlayPlaces {
   /** The form's casting area and direction, read when a fan is made or has loaded. */
   area(): number;
   direction(): number;
-  /** Called whenever an editor comes or goes, so the page can re-read them. */
-  changed?(): void;
 }
 
 export interface Overlays {
@@ -66,7 +64,6 @@ export function createOverlays(make: EditorMaker, places: OverlayPlaces): Overla
       onInitCompleted: (editor) => editor.selectImage(0),
     });
     free(box);
-    places.changed?.();
   }
 
   function buildFan(box: HTMLElement, offset: Point): void {
@@ -85,7 +82,6 @@ export function createOverlays(make: EditorMaker, places: OverlayPlaces): Overla
     });
     fan = made;
     free(box);
-    places.changed?.();
   }
 
   function makeFan(): void {
@@ -115,7 +111,6 @@ export function createOverlays(make: EditorMaker, places: OverlayPlaces): Overla
     spot = null;
     fan = null;
     fanPending = null;
-    places.changed?.();
   }
 
   return {
