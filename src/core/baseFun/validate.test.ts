@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { createMyForm, validateForm, type FieldRules } from '@/core/baseFun/validate';
 import { hasNoEmoji, isNotMinus, isPlus, isTelephone } from '@/core/baseFun/formRules';
 
@@ -112,6 +112,22 @@ describe('a bound form', () => {
     expect(await form.submit()).toBe(true);
     expect(submit).toHaveBeenCalledTimes(1);
     expect({ ...form.errors }).toEqual({});
+  });
+
+  it('checks a flagged field again as it is corrected, and leaves the other fields to the submit', async () => {
+    const model = reactive({ title: '', mobile: '123', note: '' });
+    const form = createMyForm({ title: { required: true }, mobile: { telephone: true }, note: { noemoji: true } }, model, () => {}, () => new Set(['telephone', 'noemoji'] as const));
+    await form.valid();
+    const settle = async () => (await nextTick(), await new Promise((r) => setTimeout(r, 0)), { ...form.errors });
+
+    model.mobile = '1380013';
+    expect(await settle()).toEqual({ title: '不能为空', mobile: '请输入正确的电话号码' });
+    model.mobile = '13800138000';
+    expect(await settle()).toEqual({ title: '不能为空' });
+    model.note = '好鱼🐟';
+    expect(await settle()).toEqual({ title: '不能为空' });
+    model.title = '黑鲷';
+    expect(await settle()).toEqual({});
   });
 
   it('skips the app rules the screen did not register', async () => {

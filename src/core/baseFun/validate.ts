@@ -3,7 +3,7 @@
  * them in order and keeps the first failing rule's message per field, which the screen shows beside it.
  * The checks and the validator they run on load with the first form a screen checks (`./formRules`).
  */
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { AppRule, RuleName } from './formRules';
 
 export type { AppRule, RuleName, StandardRule } from './formRules';
@@ -85,6 +85,22 @@ export function createMyForm(
     for (const key of Object.keys(errors)) if (field === undefined || key === field) delete errors[key];
     Object.assign(errors, found);
   };
+  const checks: Record<string, number> = {};
+  const check = async (field: string) => {
+    const serial = (checks[field] = (checks[field] ?? 0) + 1);
+    const result = await validateForm(rules, read(), { field, enabled: enabled() });
+    // A check overtaken by a newer one of the same field (the user typed on) shows nothing.
+    if (serial === checks[field]) show(result.errors, field);
+    return result.valid;
+  };
+  // A shown message follows its field as the user corrects it, rather than standing until the next submit.
+  watch(
+    () => Object.keys(errors).map((field) => [field, read()[field]] as const),
+    (now, before) => {
+      const was = new Map(before);
+      for (const [field, value] of now) if (was.has(field) && was.get(field) !== value) void check(field);
+    },
+  );
   return {
     errors,
     async valid() {
@@ -92,11 +108,7 @@ export function createMyForm(
       show(result.errors);
       return result.valid;
     },
-    async check(field) {
-      const result = await validateForm(rules, read(), { field, enabled: enabled() });
-      show(result.errors, field);
-      return result.valid;
-    },
+    check,
     async submit() {
       if (!(await this.valid())) return false;
       await onValid();
