@@ -96,6 +96,8 @@ test.describe('home tab', () => {
     expect(new Set(all).size).toBe(25);
     await expect(home.locator('.goods-col').first().getByTestId('goods-item')).toHaveCount(13);
     await expect(home.locator('.goods-col').last().getByTestId('goods-item')).toHaveCount(12);
+    // The long page scrolls without a desktop scroll bar eating into the screen's width.
+    expect(await home.evaluate(() => window.innerWidth - document.documentElement.clientWidth)).toBe(0);
     await reachBottom(home);
     await reachBottom(home);
     expect(asked).toEqual([1, 2, 3]);
