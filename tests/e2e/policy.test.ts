@@ -27,6 +27,8 @@ async function watchViolations(page: Page): Promise<string[]> {
 
 test('a first start, the guide, the home tab and a login by SMS code run without a policy violation', async ({ page }) => {
   const violations = await watchViolations(page);
+  const errors: string[] = [];
+  page.on('console', (message) => void (message.type() === 'error' && errors.push(`${message.text()} @ ${message.location().url}`)));
   const policies: string[] = [];
   page.on('response', (r) => {
     if (/\/(index|page)\.html/.test(new URL(r.url()).pathname)) policies.push(r.headers()['content-security-policy'] ?? '');
@@ -61,4 +63,6 @@ test('a first start, the guide, the home tab and a login by SMS code run without
   expect(policies.length).toBeGreaterThan(2);
   for (const policy of policies) expect(policy).toContain("script-src 'self'");
   expect(violations).toEqual([]);
+  // Nothing a user does here fails, the browser's own asks (the page's icon) included.
+  expect(errors).toEqual([]);
 });
