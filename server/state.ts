@@ -1,6 +1,7 @@
 import { type Executor, inTransaction } from './db/helpers';
 import type { Area } from './store/area';
 import { AddressRepository } from './store/addresses';
+import { CollectRepository } from './store/collects';
 import { FeedbackRepository } from './store/feedback';
 import { FishRepository } from './store/fish';
 import { ForumRepository } from './store/forum';
@@ -49,6 +50,7 @@ export class Repositories {
   readonly positionViews: PositionViewRepository;
   readonly positionRatings: PositionRatingRepository;
   readonly positionReports: PositionReportRepository;
+  readonly collects: CollectRepository;
   /** Each area after the areas its tables refer to: seeding runs forward through it, clearing backward. */
   readonly areas: readonly Area[];
 
@@ -77,6 +79,7 @@ export class Repositories {
     this.positionViews = new PositionViewRepository(db, now);
     this.positionRatings = new PositionRatingRepository(db, now);
     this.positionReports = new PositionReportRepository(db, now);
+    this.collects = new CollectRepository(db, now);
     this.areas = [
       this.users,
       this.tokens,
@@ -94,6 +97,7 @@ export class Repositories {
       this.positionViews,
       this.positionRatings,
       this.positionReports,
+      this.collects,
       this.tides,
     ];
   }

@@ -328,6 +328,14 @@ export interface PositionReportsTable {
   reported_at: number;
 }
 
+/** A position a user collected. */
+export interface PositionCollectsTable {
+  collect_id: Generated<number>;
+  user_id: number;
+  position_id: number;
+  collected_at: number;
+}
+
 export interface Database {
   seeded_areas: SeededAreasTable;
   users: UsersTable;
@@ -358,6 +366,7 @@ export interface Database {
   position_views: PositionViewsTable;
   position_ratings: PositionRatingsTable;
   position_reports: PositionReportsTable;
+  position_collects: PositionCollectsTable;
 }
 
 export type TableName = keyof Database;

@@ -23,6 +23,7 @@ const STRIPS: readonly { title: string; subtitle: string; colors: [string, strin
   { title: 'Selvane 渔具商城', subtitle: '新品鱼竿 会员价直降', colors: ['#283618', '#606c38'] },
   { title: '海钓安全须知', subtitle: '出海前请查看天气与潮汐', colors: ['#14213d', '#fca311'] },
   { title: '钓友互动 分享心得', subtitle: '发帖赢积分', colors: ['#3d405b', '#e07a5f'] },
+  { title: '分享你的钓场', subtitle: '添加钓场 发布钓位', colors: ['#005f73', '#0a9396'] },
 ];
 
 export const FISH_COLORS: readonly FishColors[] = [

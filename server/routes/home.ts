@@ -4,6 +4,7 @@ import type { Label, UploadResult } from '../../src/core/types/envelope';
 import type { FishSpecies } from '../../src/core/types/fishing';
 import { absolute, type Context, type Handlers, wholeList } from '../context';
 import { ApiError, ok } from '../envelope';
+import { COASTAL_PROVINCE_IDS } from '../fixtures/coastSites';
 import { AD_POSITIONS, SEED_ADS, SEED_LABELS, type SeedAd } from '../fixtures/home';
 import { getRegions } from '../fixtures/regions';
 import { picturePath } from '../pictures/catalog';
@@ -20,6 +21,14 @@ function adView(ctx: Context, ad: SeedAd): Ad {
     page: ad.rule === null ? null : { url: ad.rule },
     relation_id: ad.relation_id,
   };
+}
+
+function coastalFirst<T extends { province_id: number }>(provinces: readonly T[]): T[] {
+  const rank = (p: T) => {
+    const i = COASTAL_PROVINCE_IDS.indexOf(p.province_id);
+    return i < 0 ? COASTAL_PROVINCE_IDS.length : i;
+  };
+  return provinces.map((p, i) => ({ p, i })).sort((a, b) => rank(a.p) - rank(b.p) || a.i - b.i).map((x) => x.p);
 }
 
 export const homeHandlers: Handlers = {
@@ -43,8 +52,9 @@ export const homeHandlers: Handlers = {
     return ok<Readonly<Record<keyof CitiesByLetter, readonly City[]>>>(Object.fromEntries(getRegions().citiesByLetter));
   },
 
+  /** Every province, the coastal ones first along the coast from north to south: the site lists open on the first. */
   getProvince() {
-    return ok(wholeList<Province>(getRegions().provinces));
+    return ok(wholeList<Province>(coastalFirst(getRegions().provinces)));
   },
 
   getCity(ctx) {

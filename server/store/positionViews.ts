@@ -1,6 +1,8 @@
 import type { Executor } from '../db/helpers';
 import { SEED_POSITION_VIEWS } from '../fixtures/positionViews';
+import { seedUserViews } from '../fixtures/userPositions';
 import type { Area } from './area';
+import { existingPositions } from './seedChecks';
 
 export interface PositionView {
   position_id: number;
@@ -18,10 +20,12 @@ export class PositionViewRepository implements Area {
   ) {}
 
   async seed(executor: Executor, seededAt: number): Promise<void> {
-    if (SEED_POSITION_VIEWS.length === 0) return;
+    // A database seeded before these positions were does not have them: its openings of them are left out.
+    const known = await existingPositions(executor, [...SEED_POSITION_VIEWS, ...seedUserViews()]);
+    if (known.length === 0) return;
     await executor
       .insertInto('position_views')
-      .values(SEED_POSITION_VIEWS.map((v) => ({ user_id: v.user_id, position_id: v.position_id, viewed_at: seededAt - v.ago_ms })))
+      .values(known.map((v) => ({ user_id: v.user_id, position_id: v.position_id, viewed_at: seededAt - v.ago_ms })))
       .execute();
   }
 

@@ -3,7 +3,8 @@ import { type Executor, inTransaction } from '../db/helpers';
 import type { PositionsTable } from '../db/schema';
 import { SEED_POSITION_IMAGES, seedPositions, SEED_UNLOCKS, type ReviewState } from '../fixtures/sites';
 import { formatTime } from '../clock';
-import { type Area, cents, yuan } from './area';
+import { seedUserUnlocks } from '../fixtures/userPositions';
+import { type Area, cents, offsetOf, type Paging, yuan } from './area';
 
 export const OFFICIAL = 1;
 export const SHARED = 2;
@@ -168,7 +169,10 @@ export class PositionRepository implements Area {
     for (let i = 0; i < fish.length; i += 300) await executor.insertInto('position_fish').values(fish.slice(i, i + 300)).execute();
     await executor
       .insertInto('position_unlocks')
-      .values(SEED_UNLOCKS.map((u) => ({ ...u, unlocked_at: seededAt })))
+      .values([
+        ...SEED_UNLOCKS.map((u) => ({ ...u, unlocked_at: seededAt })),
+        ...seedUserUnlocks().map(({ ago_ms, ...u }) => ({ ...u, unlocked_at: seededAt - ago_ms })),
+      ])
       .execute();
     const images = SEED_POSITION_IMAGES.flatMap((p) => p.paths.map((path, seq) => ({ position_id: p.position_id, seq, path })));
     if (images.length > 0) await executor.insertInto('position_images').values(images).execute();
@@ -261,6 +265,94 @@ export class PositionRepository implements Area {
       .onConflict((oc) => oc.columns(['user_id', 'position_id']).doNothing())
       .executeTakeFirst();
     return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+  }
+
+  /** Published positions of every type per site, for the sites given; a site without any is absent. */
+  async totals(siteIds: readonly number[]): Promise<Map<number, number>> {
+    if (siteIds.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('positions')
+      .select(['site_id', (eb) => eb.fn.countAll<number>().as('count')])
+      .where('site_id', 'in', [...siteIds])
+      .where('review', '=', PUBLISHED)
+      .groupBy('site_id')
+      .execute();
+    return new Map(rows.map((r) => [r.site_id, Number(r.count)]));
+  }
+
+  /** Published positions by id, in the order of the ids; others are left out. */
+  async publishedByIds(positionIds: readonly number[]): Promise<PositionRecord[]> {
+    if (positionIds.length === 0) return [];
+    const rows = await this.db.selectFrom('positions').selectAll().where('position_id', 'in', [...positionIds]).where('review', '=', PUBLISHED).execute();
+    const byId = new Map(rows.map((r) => [r.position_id, positionRecord(r)]));
+    return positionIds.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /** The positions the user unlocked, newest first. */
+  async unlockedBy(userId: number): Promise<number[]> {
+    const rows = await this.db
+      .selectFrom('position_unlocks')
+      .select('position_id')
+      .where('user_id', '=', userId)
+      .orderBy('unlocked_at', 'desc')
+      .orderBy('position_id', 'desc')
+      .execute();
+    return rows.map((r) => r.position_id);
+  }
+
+  /**
+   * One page of the sites the user shared positions on (published or awaiting review), the site of the latest
+   * sharing first, and how many such sites there are.
+   */
+  async sitesSharedBy(userId: number, paging: Paging): Promise<{ siteIds: number[]; total: number }> {
+    const shared = this.db.selectFrom('positions').where('sharer_user_id', '=', userId).where('review', '!=', 'rejected');
+    const [rows, count] = await Promise.all([
+      shared
+        .select(['site_id', (eb) => eb.fn.max('added_at').as('latest'), (eb) => eb.fn.max('position_id').as('last_id')])
+        .groupBy('site_id')
+        .orderBy('latest', 'desc')
+        .orderBy('last_id', 'desc')
+        .limit(paging.size)
+        .offset(offsetOf(paging))
+        .execute(),
+      shared.select((eb) => eb.fn.count<number>('site_id').distinct().as('count')).executeTakeFirstOrThrow(),
+    ]);
+    return { siteIds: rows.map((r) => r.site_id), total: Number(count.count) };
+  }
+
+  /** The user's shared positions on these sites (published or awaiting review), newest first. */
+  async sharedOn(userId: number, siteIds: readonly number[]): Promise<PositionRecord[]> {
+    if (siteIds.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('positions')
+      .selectAll()
+      .where('sharer_user_id', '=', userId)
+      .where('review', '!=', 'rejected')
+      .where('site_id', 'in', [...siteIds])
+      .orderBy('added_at', 'desc')
+      .orderBy('position_id', 'desc')
+      .execute();
+    return rows.map(positionRecord);
+  }
+
+  /** A copy of one published position on another site, shared by the user given; the copy's id. */
+  async copyAsShared(positionId: number, toSiteId: number, sharerUserId: number): Promise<number | undefined> {
+    return inTransaction(this.db, async (trx) => {
+      const row = await trx.selectFrom('positions').selectAll().where('position_id', '=', positionId).where('review', '=', PUBLISHED).executeTakeFirst();
+      if (row === undefined) return undefined;
+      const { position_id: _id, ...fields } = row;
+      const numbered = await trx
+        .selectFrom('positions')
+        .select((eb) => eb.fn.coalesce(eb.fn.max('position_num'), eb.lit(0)).as('last'))
+        .where('site_id', '=', toSiteId)
+        .executeTakeFirstOrThrow();
+      const made = await trx
+        .insertInto('positions')
+        .values({ ...fields, site_id: toSiteId, type: SHARED, sharer_user_id: sharerUserId, position_num: Number(numbered.last) + 1, added_at: this.now() })
+        .returning('position_id')
+        .executeTakeFirstOrThrow();
+      return made.position_id;
+    });
   }
 
   /** Copies the published positions of one site, with their species and pictures, onto another; the new ids in number order. */

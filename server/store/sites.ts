@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
-import type { Executor } from '../db/helpers';
+import { type Executor, inTransaction } from '../db/helpers';
 import type { SitesTable } from '../db/schema';
-import { SEED_SITE_AREAS, SEED_SITES, siteCover, sitePhoto, siteViews } from '../fixtures/sites';
+import { SEED_SITE_AREAS, SEED_SITES, SITE_SOURCE_USER, siteCover, sitePhoto, siteViews } from '../fixtures/sites';
 import { sitePhotoPath } from '../pictures/sitePhotos';
 import type { Area } from './area';
 
@@ -35,6 +35,52 @@ export interface SiteRecord {
   readonly author_user_id: number | null;
   readonly added_at: number;
 }
+
+/** A site as lists show it: no introduction, no carousel. */
+export type SiteListing = Omit<SiteRecord, 'imgs' | 'intro' | 'author_user_id' | 'added_at'>;
+
+/** Where a site lies, for ranking by distance. */
+export interface SitePoint {
+  readonly site_id: number;
+  readonly longitude: number;
+  readonly latitude: number;
+}
+
+/** Which sites of a province a list shows: `source` 1 or 2, `stars` a whole number of stars (3 is 3.0 to 3.9). */
+export interface SiteFilter {
+  readonly source?: number | null;
+  readonly stars?: number | null;
+}
+
+/** A site a user adds; names and area come from the server's own tables. */
+export interface NewSite {
+  readonly site_name: string;
+  readonly province_id: number;
+  readonly site_area_id: number;
+  readonly longitude: number;
+  readonly latitude: number;
+  /** Stored upload paths. */
+  readonly clear_img: string;
+  readonly cover_img: string;
+  readonly author_user_id: number;
+}
+
+const LISTING_COLUMNS = [
+  'sites.site_id',
+  'sites.site_name',
+  'sites.province_id',
+  'sites.site_area_id',
+  'sites.longitude',
+  'sites.latitude',
+  'sites.clear_img',
+  'sites.cover_img',
+  'sites.cover_img_original',
+  'sites.version',
+  'sites.source',
+  'sites.score',
+  'site_areas.site_area_name',
+  'site_areas.city_id',
+] as const;
 
 type SiteRow = Selectable<SitesTable> & { site_area_name: string | null; city_id: number | null };
 
@@ -98,7 +144,7 @@ export class SiteRepository implements Area {
           intro: site.intro,
           source: site.source,
           score: site.score,
-          author_user_id: null,
+          author_user_id: site.author_user_id ?? null,
           added_at: seededAt,
         })),
       )
@@ -142,6 +188,97 @@ export class SiteRepository implements Area {
 
   async area(siteAreaId: number): Promise<SiteAreaRecord | undefined> {
     return this.db.selectFrom('site_areas').selectAll().where('site_area_id', '=', siteAreaId).executeTakeFirst();
+  }
+
+  /** The areas of a province in the order of their cities' division codes. */
+  async areasOf(provinceId: number): Promise<SiteAreaRecord[]> {
+    return this.db.selectFrom('site_areas').selectAll().where('province_id', '=', provinceId).orderBy('city_id').orderBy('site_area_id').execute();
+  }
+
+  private selectListings() {
+    return this.db.selectFrom('sites').leftJoin('site_areas', 'site_areas.site_area_id', 'sites.site_area_id').select(LISTING_COLUMNS);
+  }
+
+  /** The sites of a province that pass the filter, best rated first. */
+  async listedIn(provinceId: number, filter: SiteFilter = {}): Promise<SiteListing[]> {
+    let query = this.selectListings().where('sites.province_id', '=', provinceId);
+    if (filter.source != null) query = query.where('sites.source', '=', filter.source);
+    if (filter.stars != null) {
+      query = query.where('sites.score', '>=', filter.stars);
+      // Five stars is the top of the scale, so it holds 5.0 itself.
+      if (filter.stars < 5) query = query.where('sites.score', '<', filter.stars + 1);
+    }
+    return query.orderBy('sites.score', 'desc').orderBy('sites.site_id').execute();
+  }
+
+  /** The sites of the ids, in the order of the ids; unknown ids are left out. */
+  async listings(siteIds: readonly number[]): Promise<SiteListing[]> {
+    if (siteIds.length === 0) return [];
+    const rows = await this.selectListings().where('sites.site_id', 'in', [...siteIds]).execute();
+    const byId = new Map(rows.map((r) => [r.site_id, r]));
+    return siteIds.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /** Where every site lies. */
+  async points(): Promise<SitePoint[]> {
+    return this.db.selectFrom('sites').select(['site_id', 'longitude', 'latitude']).orderBy('site_id').execute();
+  }
+
+  async countAll(): Promise<number> {
+    const row = await this.db.selectFrom('sites').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
+  /** True when the area has a site of that name already. */
+  async nameTaken(siteAreaId: number, name: string): Promise<boolean> {
+    const row = await this.db.selectFrom('sites').select('site_id').where('site_area_id', '=', siteAreaId).where('site_name', '=', name).executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** How many sites the user added since the time given. */
+  async addedBySince(userId: number, since: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('sites')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('author_user_id', '=', userId)
+      .where('added_at', '>=', since)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
+  /**
+   * Adds a site published by a user: its photos are the user's uploads, the cover doubling as the full-size
+   * cover, the photo at version 1. Undefined when the area holds a site of that name already; the check and
+   * the write are one transaction, so two additions of one name cannot both pass it.
+   */
+  async add(site: NewSite): Promise<SiteRecord | undefined> {
+    const siteId = await inTransaction(this.db, async (trx) => {
+      const taken = await trx.selectFrom('sites').select('site_id').where('site_area_id', '=', site.site_area_id).where('site_name', '=', site.site_name).executeTakeFirst();
+      if (taken !== undefined) return undefined;
+      const made = await trx
+        .insertInto('sites')
+        .values({
+          site_name: site.site_name,
+          province_id: site.province_id,
+          site_area_id: site.site_area_id,
+          longitude: site.longitude,
+          latitude: site.latitude,
+          layout: null,
+          clear_img: site.clear_img,
+          cover_img: site.cover_img,
+          cover_img_original: site.cover_img,
+          version: 1,
+          intro: '',
+          source: SITE_SOURCE_USER,
+          score: 0,
+          author_user_id: site.author_user_id,
+          added_at: this.now(),
+        })
+        .returning('site_id')
+        .executeTakeFirstOrThrow();
+      return made.site_id;
+    });
+    return siteId === undefined ? undefined : this.byId(siteId);
   }
 
   /**

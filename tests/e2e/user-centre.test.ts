@@ -370,7 +370,7 @@ test.describe('address editor', () => {
     await editor.getByTestId('region-row').click();
     const wheel = cascadePicker(editor);
     await expect(wheel.picker.locator('.van-picker__title')).toHaveText('收货地址');
-    await expect.poll(wheel.selected).toEqual(['北京', '北京市', '东城区']);
+    await expect.poll(wheel.selected).toEqual(['辽宁', '沈阳市', '和平区']);
     await wheel.choose(0, '浙江');
     await expect.poll(wheel.selected).toEqual(['浙江', '杭州市', '上城区']);
     await wheel.choose(1, '舟山市');
@@ -497,7 +497,7 @@ test.describe('address editor', () => {
     const { content: editor } = await screenOf(page, 'user_address_add');
     await editor.getByTestId('region-row').click();
     const wheel = cascadePicker(editor);
-    await expect.poll(wheel.selected).toEqual(['北京', '北京市', '东城区']);
+    await expect.poll(wheel.selected).toEqual(['辽宁', '沈阳市', '和平区']);
 
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -530,7 +530,7 @@ test.describe('address editor', () => {
     const districts = collect(page, '/api/home/areas');
     await editor.getByTestId('region-row').click();
     const wheel = cascadePicker(editor);
-    await expect.poll(wheel.selected).toEqual(['北京', '北京市', '东城区']);
+    await expect.poll(wheel.selected).toEqual(['辽宁', '沈阳市', '和平区']);
     await wheel.choose(0, '天津');
     await expect(wheel.entries(1)).toHaveCount(0);
     await expect(wheel.entries(2)).toHaveCount(0);

@@ -15,6 +15,7 @@ import * as positionViews from './20261230-13-position-views';
 import * as positionRatings from './20261230-20-position-ratings';
 import * as positionReports from './20261230-21-position-reports';
 import * as forumPositions from './20261230-22-forum-positions';
+import * as positionCollects from './20261230-30-position-collects';
 
 /**
  * Every migration, by its name: "<date>-<nn>-<area>", one file each, the name being the file's. They run in
@@ -39,4 +40,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20261230-20-position-ratings': positionRatings,
   '20261230-21-position-reports': positionReports,
   '20261230-22-forum-positions': forumPositions,
+  '20261230-30-position-collects': positionCollects,
 };

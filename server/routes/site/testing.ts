@@ -29,6 +29,26 @@ export function registerSiteTestRoutes(app: FastifyInstance, state: State, fault
     return envelope(RET_OK, '成功', { site_id: made.site.site_id, version: made.site.version, clear_img: made.site.clear_img, position_ids: made.positionIds });
   });
 
+  // A user who shared a position on each of `count` sites of their own (copies of a site without positions):
+  // the user's list of sites, of a known length, and nobody else's lists changed.
+  app.post('/__test/user_sites', async (request) => {
+    const { params } = readFields(request.body);
+    const user = await state.users.byAccount(normalizeAccount(params.requireText('mobile_phone', '请提供 mobile_phone')));
+    if (user === undefined) throw new ApiError('用户不存在');
+    const count = params.requireInt('count', '请提供 count', { min: 1, max: 40 });
+    const template = (await state.positions.markers(1))[0].position_id;
+    const made = await state.transaction(async (tx) => {
+      const sites: number[] = [];
+      for (let i = 1; i <= count; i += 1) {
+        const copy = await tx.sites.copy(3, `测试钓场${user.user_id}-${i}`);
+        await tx.positions.copyAsShared(template, copy!.site_id, user.user_id);
+        sites.push(copy!.site_id);
+      }
+      return sites;
+    });
+    return envelope(RET_OK, '成功', { site_ids: made });
+  });
+
   app.post('/__test/site_version', async (request) => {
     const { params } = readFields(request.body);
     const site = await state.sites.bumpVersion(params.requireInt('site_id', '请提供 site_id'));

@@ -1,7 +1,7 @@
 import { absolute, type Context } from '../../context';
 import { getRegions } from '../../fixtures/regions';
 import type { PositionCounts, PositionRecord, Viewer } from '../../store/positions';
-import type { SiteRecord } from '../../store/sites';
+import type { SiteListing, SiteRecord } from '../../store/sites';
 import { vipDaysLeft, type ViewContext } from '../views';
 
 /** The fishing records as the app reads them (`Site`, `PositionBase`, `PositionCount`, `Position`). */
@@ -54,5 +54,45 @@ export function summaryView(position: PositionRecord, noAccess: 0 | 1, fish: rea
     integral: position.integral,
     price: position.price,
     ...(noAccess === 0 ? { fish: fish.map((name) => ({ name })) } : {}),
+  };
+}
+
+/** A site as the lists show it; `distance` (km, two decimals) only when the list was asked from a place. */
+export function siteListingView(ctx: Pick<ViewContext, 'origin'>, site: SiteListing, positionTotal: number, distance?: number) {
+  const regions = getRegions();
+  const city = site.city_id === null ? undefined : regions.cityById.get(site.city_id);
+  return {
+    site_id: site.site_id,
+    site_name: site.site_name,
+    province_id: site.province_id,
+    province: regions.provinceById.get(site.province_id)?.province ?? '',
+    city: city?.city ?? '',
+    site_area_id: site.site_area_id,
+    site_area_name: site.site_area_name ?? '',
+    longitude: site.longitude,
+    latitude: site.latitude,
+    cover_img: absolute(ctx, site.cover_img),
+    cover_img_original: absolute(ctx, site.cover_img_original),
+    clear_img: absolute(ctx, site.clear_img),
+    version: site.version,
+    position_total: positionTotal,
+    score: site.score,
+    source: site.source,
+    ...(distance === undefined ? {} : { distance }),
+  };
+}
+
+/** A position as a row of the user's lists. */
+export function positionRowView(ctx: Pick<ViewContext, 'origin'>, position: PositionRecord) {
+  return {
+    position_id: position.position_id,
+    site_id: position.site_id,
+    position_num: position.position_num,
+    position_name: position.position_name,
+    type: position.type,
+    cover_img: absolute(ctx, position.cover_img),
+    integral: position.integral,
+    add_time: position.add_time,
+    review: position.review,
   };
 }
