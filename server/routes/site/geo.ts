@@ -9,7 +9,8 @@ export interface GeoPoint {
 }
 
 const EARTH_RADIUS_KM = 6371.0088;
-const DECIMAL = /^-?\d{1,3}(\.\d{1,12})?$/;
+/** Plain decimal degrees, as many decimals as a float prints; no exponents, no words. */
+const DECIMAL = /^-?\d{1,3}(\.\d{1,24})?$/;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 

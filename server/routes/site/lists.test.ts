@@ -109,6 +109,9 @@ describe('sites by province', () => {
     expect(nearest).toEqual([...nearest].sort((a, b) => a - b));
     const first = areas[0].site[0];
     expect(first.distance).toBe(Math.round(distanceKm(WEIHAI, first) * 100) / 100);
+    // A map centre comes with every decimal a float has.
+    const precise = (await areasOf({ province_id: SHANDONG, longitude: '122.12000000000000455', latitude: '37.510000000000005' })).data.list;
+    expect(precise[0].site[0].site_name).toBe('刘公岛');
     expect(String(first.distance)).toMatch(/^\d+(\.\d{1,2})?$/);
   });
 
