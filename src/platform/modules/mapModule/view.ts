@@ -67,6 +67,8 @@ export function createMapView(tileUrl: string, deviceFix: () => MapCoords | null
   const markers = new Map<string, MarkerEntry>();
   const bubbles = new Map<string, { options: BubbleOptions; report: MapCallback<BubbleEvent> }>();
   const listeners: Record<MapEventName, Set<MapCallback<MapEvent>>> = { mapTapped: new Set(), mapViewChanged: new Set() };
+  /** The marker whose bubble is open. */
+  let bubbleOf: string | null = null;
 
   const key = (id: string | number) => String(id);
 
@@ -87,14 +89,20 @@ export function createMapView(tileUrl: string, deviceFix: () => MapCoords | null
   }
 
   function openBubble(entry: MarkerEntry): void {
-    const bubble = bubbles.get(key(entry.data.id));
+    const id = key(entry.data.id);
+    const bubble = bubbles.get(id);
     if (!bubble || !map) return;
-    const el = bubbleElement(bubble.options, () => later(bubble.report, { id: entry.data.id, eventType: 'clickContent' }));
+    // A page sets a bubble again to hear its next tap: the open bubble reports to the latest setting.
+    const el = bubbleElement(bubble.options, () => {
+      const current = bubbles.get(id);
+      if (current) later(current.report, { id: entry.data.id, eventType: 'clickContent' });
+    });
     const size = entry.data.size ?? 32;
     L.popup({ closeButton: false, className: 'km-popup', offset: [0, -((size * 26) / 32) + 6], autoPan: true })
       .setLatLng(entry.marker.getLatLng())
       .setContent(el)
       .openOn(map);
+    bubbleOf = id;
   }
 
   function placeMarker(data: MapMarker, draggable: boolean, report: MapCallback<MarkerEvent>): void {
@@ -158,6 +166,8 @@ export function createMapView(tileUrl: string, deviceFix: () => MapCoords | null
           container = document.createElement('div');
           container.className = 'km-map';
           container.dataset.testid = 'map-view';
+          // Drags on the map pan it: a swipeable frame group must not take them for a swipe between frames.
+          container.dataset.ownGestures = '';
           container.style.zIndex = '50';
           container.style.background = '#b5dcf3';
           document.body.appendChild(container);
@@ -168,6 +178,7 @@ export function createMapView(tileUrl: string, deviceFix: () => MapCoords | null
           const url = tileUrl;
           if (url) L.tileLayer(url, { maxZoom: 19, crossOrigin: true }).addTo(map);
           else new (SeaLayer as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ maxZoom: 19 }).addTo(map);
+          map.on('popupclose', () => (bubbleOf = null));
           map.on('click', (e: L.LeafletMouseEvent) => emit('mapTapped', { status: true, eventType: 'mapTapped', lon: e.latlng.lng, lat: e.latlng.lat }));
           map.on('moveend', () => {
             if (!map) return;
@@ -192,6 +203,7 @@ export function createMapView(tileUrl: string, deviceFix: () => MapCoords | null
       map?.remove();
       map = null;
       userDot = null;
+      bubbleOf = null;
       markers.clear();
       container?.remove();
       container = null;
@@ -229,7 +241,8 @@ export function createMapView(tileUrl: string, deviceFix: () => MapCoords | null
         markers.delete(id);
         bubbles.delete(id);
       }
-      map?.closePopup();
+      // Only the bubble of a marker that went: the others stay as the user opened them.
+      if (bubbleOf !== null && ids.includes(bubbleOf)) map?.closePopup();
     },
 
     readMarkerPosition(options, callback) {
