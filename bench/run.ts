@@ -6,6 +6,7 @@ import { benchPictures } from './pictures';
 import { benchPhoto } from './photo';
 import { benchPositionMap } from './positionMap';
 import { benchPositionDetail } from './positionDetail';
+import { benchSites } from './sites';
 import { benchTide, benchTideScreen } from './tide';
 import { benchUserCentre } from './userCentre';
 import { benchPublish } from './publish';
@@ -21,6 +22,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '钓位地图 position map', run: benchPositionMap },
   { name: '钓位详情 position detail', run: benchPositionDetail },
   { name: '服务器 server', run: () => benchServer() },
+  { name: '钓场 sites', run: benchSites },
   { name: '潮汐 tide', run: benchTide },
   { name: '潮汐页 tide screen', run: benchTideScreen },
   { name: '用户中心 user centre', run: benchUserCentre },
