@@ -103,9 +103,11 @@ async function pickRegion(form: Frame, provinceName: string, areaName: string): 
   await expect(form.getByTestId('city-text')).toHaveText(`${provinceName}${areaName}`);
 }
 
+/** Answers the dialog asking `question`, and waits until it has gone. */
 async function answer(form: Frame, question: string, button = '确定'): Promise<void> {
-  await expect(dialog(form)).toContainText(question);
-  await dialog(form).getByRole('button', { name: button }).click();
+  const asked = dialog(form).filter({ hasText: question });
+  await asked.getByRole('button', { name: button }).click();
+  await expect(asked).toHaveCount(0);
 }
 
 test.describe('site form', () => {

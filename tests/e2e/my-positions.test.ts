@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { apiGet, collect } from './accounts';
+import { apiGet, collect, freshPhone, serverLogin } from './accounts';
 import { pageFrame, toast } from './device';
 import { fault, USERS } from './fishing';
 import { openSites, overlay, pullToRefresh, reachBottom, stackSettled, type Opened } from './siteScreens';
@@ -135,5 +135,21 @@ test.describe('my published positions', () => {
     await expect(tab.getByTestId('load-more')).toHaveText('到底了...');
     await reachBottom(tab);
     await expect.poll(() => pages).toEqual([1, 2, 2]);
+  });
+
+  test('exactly ten sites fill one page: no end line, and the bottom asks for nothing more', async ({ page }) => {
+    const phone = freshPhone();
+    await serverLogin(page, phone);
+    const made = await page.request.post('/__test/user_sites', { form: { mobile_phone: phone, count: '10' } });
+    expect((await made.json()).ret).toBe(200);
+    const asked = collect(page, '/api/site/my_site');
+    const sites = await openSites(page, { mobile: phone });
+    await sites.open('toUserRelase');
+    const tab = await pageFrame(page, 'fish_user_position', { frame: 'userTab01' });
+    await expect(tab.getByTestId('postion-list')).toHaveCount(10);
+    await reachBottom(tab);
+    await tab.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    await expect(tab.getByTestId('load-more')).toHaveText('');
+    expect(asked).toHaveLength(1);
   });
 });

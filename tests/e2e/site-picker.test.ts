@@ -22,8 +22,10 @@ const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams);
 const province = (content: Frame, id: number) => content.locator(`[data-province-id="${id}"]`);
 const areaNames = (content: Frame) => content.getByTestId('site-area').locator('h3').allTextContents();
 
-async function areasOf(page: Page, provinceId: number): Promise<string[]> {
-  const reply = await page.request.get('/api/site/site_by_province', { params: { province_id: String(provinceId), api_secret: API_SECRET, send_source: 'app' } });
+/** The area headings the server gives for a province, asked from where the device is (which orders them). */
+async function areasOf(page: Page, provinceId: number, from: { longitude: number; latitude: number } = { longitude: 0, latitude: 0 }): Promise<string[]> {
+  const params = { province_id: String(provinceId), longitude: String(from.longitude), latitude: String(from.latitude), api_secret: API_SECRET, send_source: 'app' };
+  const reply = await page.request.get('/api/site/site_by_province', { params });
   return ((await reply.json()).data.list as { site_area_name: string }[]).map((a) => a.site_area_name);
 }
 
@@ -37,7 +39,7 @@ test.describe('site picker', () => {
     await entry.getByTestId('tide-title').click();
     const { content, header } = await screenOf(page, 'fish_select_place');
     await expect(content.getByTestId('fish-select-place')).toHaveAttribute('data-mode', 'select');
-    await expect(header.getByTestId('shell-right')).toHaveCount(0);
+    await expect(header.getByTestId('shell-right')).toHaveText('');
 
     // Coastal provinces first, north to south; the first is chosen, and its empty area keeps its heading.
     await expect(content.getByRole('tab').first()).toHaveText('辽宁');
@@ -45,7 +47,7 @@ test.describe('site picker', () => {
     expect(asked.map((r) => queryOf(r.url()))[0]).toMatchObject({ province_id: String(LIAONING), longitude: String(QINGDAO.longitude), latitude: String(QINGDAO.latitude) });
     expect(Object.keys(queryOf(asked[0].url()))).not.toContain('source');
     expect(Object.keys(queryOf(asked[0].url()))).not.toContain('score');
-    expect(await areaNames(content)).toEqual(await areasOf(page, LIAONING));
+    expect(await areaNames(content)).toEqual(await areasOf(page, LIAONING, QINGDAO));
     const empty = content.getByTestId('site-area').filter({ hasText: '盘锦' });
     await expect(empty).toHaveCount(1);
     await expect(empty.getByTestId('site-tile')).toHaveCount(0);
@@ -93,7 +95,7 @@ test.describe('site picker', () => {
     await province(content, SHANDONG).click();
     await expect(province(content, SHANDONG)).toHaveAttribute('aria-selected', 'true');
     await province(content, ZHEJIANG).click();
-    const zhejiang = await areasOf(page, ZHEJIANG);
+    const zhejiang = await areasOf(page, ZHEJIANG, fix);
     await expect.poll(() => areaNames(content)).toEqual(zhejiang);
     await slow;
     await content.evaluate(() => new Promise((r) => setTimeout(r, 100)));
@@ -117,7 +119,7 @@ test.describe('site picker', () => {
     await open('toSelectFishPlace');
     const { content } = await screenOf(page, 'fish_select_place', 'fish_select_place');
     await province(content, ZHEJIANG).click();
-    await expect.poll(() => areaNames(content)).toEqual(await areasOf(page, ZHEJIANG));
+    await expect.poll(() => areaNames(content)).toEqual(await areasOf(page, ZHEJIANG, fix));
     const asked = collect(page, '/api/site/site_by_province');
 
     await fault(page, { operation: 'getSiteByProvince', province_id: ZHEJIANG, longitude: String(fix.longitude), delay_ms: 800 });
@@ -133,6 +135,6 @@ test.describe('site picker', () => {
     await content.evaluate(() => new Promise((r) => setTimeout(r, 100)));
     await expect(toast(page)).toHaveCount(0);
     await expect(province(content, ZHEJIANG)).toHaveAttribute('aria-selected', 'true');
-    expect(await areaNames(content)).toEqual(await areasOf(page, ZHEJIANG));
+    expect(await areaNames(content)).toEqual(await areasOf(page, ZHEJIANG, fix));
   });
 });
