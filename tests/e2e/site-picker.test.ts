@@ -77,6 +77,7 @@ test.describe('site picker', () => {
     const siteId = Number(await tile.getAttribute('data-site-id'));
     await tile.click();
     await expect.poll(() => stackSettled(page)).toEqual(['root', 'fish_select_place', 'fish_set_place_win']);
+    await pageFrame(page, 'fish_set_place');
     const sent = await docParams(page, 'fish_set_place');
     expect(sent).toMatchObject({ site_id: siteId, province_id: LIAONING, place: { site_id: siteId, site_name: (await tile.textContent())!.trim() } });
     expect(typeof sent.longitude).toBe('number');
