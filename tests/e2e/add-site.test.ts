@@ -202,6 +202,7 @@ test.describe('site form', () => {
     await expect(toast(page)).toHaveText('图片格式不支持');
     await expect(overlay(page)).toHaveCount(0);
     expect(adds).toHaveLength(0);
+    for (const field of ['clear_img', 'cover_img']) await expect(form.getByTestId(`photo-${field}`).locator('img.upload-img-btn__img')).toHaveAttribute('src', /^blob:/);
   });
 
   test('region picker: turns stay in the picker until a choice, a slow province overtaken is dropped, a province without areas leaves the row empty', async ({ page }) => {
