@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { loadSettings } from '../../server/settings';
 import { pageFrame, readStore, toast, windowStack } from './device';
 import {
@@ -319,5 +320,18 @@ test.describe('the photo and its local copy', () => {
     ({ frame } = await openScreen(page, probe, 'toFishPositionMap', { site_id: copy.site_id }));
     await ready(frame);
     await expect(frame.locator('.pm-marker')).toHaveCount(8);
+  });
+
+  test('the dark loading screen reaches both edges of the screen, with no light column beside it', async ({ page }) => {
+    const copy = await copySite(page);
+    await fault(page, { operation: 'getSiteDetail', site_id: copy.site_id, delay_ms: 5_000 });
+    const probe = await openProbe(page);
+    const { frame } = await openScreen(page, probe, 'toFishPositionMap', { site_id: copy.site_id });
+    await expect(frame.getByText('正在加载地图...')).toBeVisible();
+    await painted(frame);
+    const { data, info } = await sharp(await page.screenshot()).raw().toBuffer({ resolveWithObject: true });
+    const red = (x: number) => data[(300 * info.width + x) * info.channels];
+    // The frame's own light background showed at x 0 and at the last column once the window had slid in.
+    expect([red(0), red(1), red(info.width - 2), red(info.width - 1)]).toEqual(Array(4).fill(red(info.width >> 1)));
   });
 });
