@@ -28,7 +28,7 @@ describe('the policy of the app\'s documents', () => {
     expect(csp['script-src']).toEqual(["'self'"]);
     expect(csp['frame-src']).toEqual(["'self'", 'http:', 'https:']);
     expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.fish.example', 'https://fish.example.com', 'https://*.tiles.example']);
-    expect(csp['connect-src']).toEqual(["'self'", 'blob:', 'data:', 'https://api.fish.example', 'https://fish.example.com']);
+    expect(csp['connect-src']).toEqual(["'self'", 'https://api.fish.example', 'https://fish.example.com']);
     expect(csp['style-src']).toContain("'unsafe-inline'");
     expect(csp['object-src']).toEqual(["'none'"]);
     expect(csp).not.toHaveProperty('upgrade-insecure-requests');

@@ -5,7 +5,8 @@ import { type ServerSettings, tileSource } from './settings';
  * The security headers of what the server serves. The built app runs no inline script and no eval, so scripts
  * come from this origin only. Frames are the device's own documents, plus any web page, as the ad window shows
  * an ad's address in a sandbox. Pictures come from the server the app talks to, from the origins its records
- * are built on, from the map tiles and, for picked files and drawn icons, from blob: and data:. Styles keep
+ * are built on, from the map tiles and, for picked files and drawn icons, from blob: and data:; connections go
+ * to the servers alone, as no picture is read as bytes from its address. Styles keep
  * 'unsafe-inline': the privacy page has a style element and markup from the server carries style attributes.
  * A developer build that points the app at another server at run time (the stored `apiDomain`) needs that
  * server here too.
@@ -22,8 +23,7 @@ export function securityHeaders(settings: ServerSettings): FastifyHelmetOptions 
         'script-src': ["'self'"],
         'frame-src': ["'self'", 'http:', 'https:'],
         'img-src': unique(["'self'", 'data:', 'blob:', ...servers, tiles]),
-        // The photo renderer reads the bytes of the pictures it draws, picked ones (blob:, data:) included.
-        'connect-src': unique(["'self'", 'blob:', 'data:', ...servers]),
+        'connect-src': unique(["'self'", ...servers]),
         'style-src': ["'self'", "'unsafe-inline'"],
         'font-src': ["'self'", 'data:'],
         // The server speaks plain http; upgrading would send the app's requests to a port that has no TLS.
