@@ -37,6 +37,25 @@ async function fishingTab(page: Page, options: { user?: StoredUser | null; fix?:
 }
 
 const fishGroup = (page: Page) => page.locator('div.dv-group[data-group="_FISH_TAB_"]');
+type HandlerWatch = { __handlerAttributes: string[] };
+
+/** Every `on…` attribute that stood on an element of a live document, in each document of the page, for its `__handlerAttributes`. */
+async function watchHandlerAttributes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as HandlerWatch).__handlerAttributes = seen;
+    const check = (el: Element) => {
+      for (const a of Array.from(el.attributes)) if (/^on/i.test(a.name)) seen.push(`${el.tagName.toLowerCase()} ${a.name}`);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes' && r.target instanceof Element) check(r.target);
+        for (const n of Array.from(r.addedNodes)) if (n instanceof Element) [n, ...Array.from(n.querySelectorAll('*'))].forEach(check);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
 const bar = (entry: Frame, name: string) => entry.getByRole('tab', { name });
 const rows = (list: Frame) => list.getByTestId('site-row');
 const province = (list: Frame, id: string) => list.locator(`[data-province-id="${id}"]`);
@@ -176,6 +195,7 @@ test.describe('the site list', () => {
 
 test.describe('the site detail', () => {
   test('opened from a row: its texts, its slides ending with the cover, and the pasted introduction with nothing of it run', async ({ page }) => {
+    await watchHandlerAttributes(page);
     const { list } = await fishingTab(page);
     await rows(list).first().click();
     await expect.poll(() => windowStack(page)).toEqual(['root', 'fish_site_detailp_win']);
@@ -198,6 +218,7 @@ test.describe('the site detail', () => {
     await expect(intro).toContainText('原文链接');
     expect(await intro.locator('script, [onerror], [href^="javascript"], [data-href^="javascript"], [style]').count()).toBe(0);
     expect(await detail.evaluate(() => (window as unknown as { __pastedScriptRan?: boolean }).__pastedScriptRan)).toBeUndefined();
+    expect(await detail.evaluate(() => (window as unknown as HandlerWatch).__handlerAttributes)).toEqual([]);
 
     await detail.getByTestId('enter-site').click();
     await expect.poll(() => windowStack(page)).toEqual(['root', 'fish_site_detailp_win', 'afish_position_map_win']);
