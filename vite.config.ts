@@ -29,6 +29,14 @@ export default defineConfig(({ mode }) => ({
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         page: fileURLToPath(new URL('./page.html', import.meta.url)),
       },
+      output: {
+        // What most pages are built on (the page base, shared page operations, the call and navigation tables, the
+        // common Vant pieces, with Vue and the runtime under them) is one chunk that every document takes from the
+        // cache: a page's loader then names a few chunks instead of twenty, and a window asks for fewer files.
+        codeSplitting: {
+          groups: [{ name: 'page-base', minShareCount: 20, test: /[\\/](src[\\/](core|components|domain)|node_modules[\\/](vant|@vant))[\\/]/ }],
+        },
+      },
     },
   },
   server: { port: 5173 },
