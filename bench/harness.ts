@@ -80,6 +80,44 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The value below which the share `q` of the values lie (0.95: the 95th percentile). */
+export function percentile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
+}
+
+/** The intervals between the frames a document drew while `gesture` ran, by its own animation frames. */
+export async function frameIntervals(frame: Frame, gesture: () => Promise<void>): Promise<number[]> {
+  await frame.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__frames = [];
+    w.__stop = false;
+    const tick = (t: number) => {
+      w.__frames.push(t);
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await gesture();
+  return frame.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__stop = true;
+    return w.__frames.slice(1).map((t, i) => t - w.__frames[i]);
+  });
+}
+
+/** Frame pacing over `runs` repeats of a gesture: the median of each run's 95th percentile and of its longest frame. */
+export async function framePacing(frame: Frame, gesture: () => Promise<void>, runs = 3): Promise<{ p95: number; longest: number }> {
+  const p95s: number[] = [];
+  const longest: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const intervals = await frameIntervals(frame, gesture);
+    p95s.push(percentile(intervals, 0.95));
+    longest.push(Math.max(0, ...intervals));
+  }
+  return { p95: median(p95s), longest: median(longest) };
+}
+
 export function row(label: string, value: number | string, unit = 'ms', aim?: string): void {
   const shown = typeof value === 'number' ? value.toFixed(1) : value;
   console.log(`${label.padEnd(58)} ${String(shown).padStart(9)} ${unit}${aim ? `   (aim ${aim})` : ''}`);

@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
-import { BASE, frameOf, median, newPhone, row } from './harness';
+import { BASE, frameOf, framePacing, median, newPhone, row } from './harness';
 
 /**
  * The zoomable photo and the block renderer on the photo probe: frame pacing of a scripted
@@ -46,37 +46,23 @@ export async function pinchPan(cdp: CDPSession, offset: { x: number; y: number }
   await send('touchEnd', []);
 }
 
-async function benchPinchPan(browser: Browser): Promise<void> {
-  const { page, frame } = await openProbe(browser, { mode: 'map', markers: 300, photo: [4000, 2000] });
+/** Frame pacing of the scripted pinch and pan on a photo document, at 4× CPU throttling. */
+export async function pinchPanPacing(page: Page, frame: Frame): Promise<{ p95: number; longest: number }> {
   const cdp = await page.context().newCDPSession(page);
   const box = (await (await frame.frameElement()).boundingBox())!;
-  const p95s: number[] = [];
-  const worst: number[] = [];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  for (let run = 0; run < 3; run++) {
-    await frame.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__frames = [];
-      w.__stop = false;
-      const tick = (t: number) => {
-        w.__frames.push(t);
-        if (!w.__stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    await pinchPan(cdp, box);
-    const intervals = await frame.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__stop = true;
-      return w.__frames.slice(1).map((t, i) => t - w.__frames[i]);
-    });
-    const sorted = [...intervals].sort((a, b) => a - b);
-    p95s.push(sorted[Math.floor(sorted.length * 0.95)]);
-    worst.push(sorted.at(-1) ?? 0);
+  try {
+    return await framePacing(frame, () => pinchPan(cdp, box));
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  row('pinch and pan, 300 markers, 4x CPU: p95 frame interval', median(p95s), 'ms', '< 20');
-  row('pinch and pan, 300 markers, 4x CPU: longest frame', median(worst));
+}
+
+async function benchPinchPan(browser: Browser): Promise<void> {
+  const { page, frame } = await openProbe(browser, { mode: 'map', markers: 300, photo: [4000, 2000] });
+  const { p95, longest } = await pinchPanPacing(page, frame);
+  row('pinch and pan, 300 markers, 4x CPU: p95 frame interval', p95, 'ms', '< 20');
+  row('pinch and pan, 300 markers, 4x CPU: longest frame', longest);
   await page.context().close();
 }
 

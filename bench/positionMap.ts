@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { loadSettings } from '../server/settings';
 import { BASE, frameOf, median, newPhone, row } from './harness';
-import { pinchPan } from './photo';
+import { pinchPanPacing } from './photo';
 
 /**
  * The site photo map on the seeded site of 300 positions: opening it through the navigation table until its
@@ -78,35 +78,9 @@ async function benchPinchPan(browser: Browser): Promise<void> {
   const page = await newPhone(browser);
   const root = await openProbe(page);
   const { frame } = await openMap(page, root);
-  const cdp = await page.context().newCDPSession(page);
-  const box = (await (await frame.frameElement()).boundingBox())!;
-  const p95s: number[] = [];
-  const worst: number[] = [];
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  for (let run = 0; run < 3; run++) {
-    await frame.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__frames = [];
-      w.__stop = false;
-      const tick = (t: number) => {
-        w.__frames.push(t);
-        if (!w.__stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    await pinchPan(cdp, box);
-    const intervals = await frame.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__stop = true;
-      return w.__frames.slice(1).map((t, i) => t - w.__frames[i]);
-    });
-    const sorted = [...intervals].sort((a, b) => a - b);
-    p95s.push(sorted[Math.floor(sorted.length * 0.95)]);
-    worst.push(sorted.at(-1) ?? 0);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  row('photo map, 300 positions, pinch and pan at 4x CPU: p95 frame', median(p95s), 'ms', '< 20');
-  row('photo map, 300 positions, pinch and pan at 4x CPU: longest frame', median(worst));
+  const { p95, longest } = await pinchPanPacing(page, frame);
+  row('photo map, 300 positions, pinch and pan at 4x CPU: p95 frame', p95, 'ms', '< 20');
+  row('photo map, 300 positions, pinch and pan at 4x CPU: longest frame', longest);
   await page.context().close();
 }
 

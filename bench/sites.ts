@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { loadSettings } from '../server/settings';
 import { VIEW_MERGE_MS } from '../src/pages/fish_map/markers';
-import { BASE, frameOf, median, newPhone, row } from './harness';
+import { BASE, frameOf, framePacing, median, newPhone, row } from './harness';
 
 /**
  * The fishing tab over the sample server: a province tap in the site list to the new province's first row on
@@ -96,28 +96,7 @@ async function benchProvinceSwitch(browser: Browser): Promise<void> {
   await page.context().close();
 }
 
-type MapWindow = Window & { __frames: number[]; __stop: boolean; __touchEnd: number };
-
-async function startFrameLog(map: Frame): Promise<void> {
-  await map.evaluate(() => {
-    const w = window as unknown as MapWindow;
-    w.__frames = [];
-    w.__stop = false;
-    const tick = (t: number) => {
-      w.__frames.push(t);
-      if (!w.__stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-async function stopFrameLog(map: Frame): Promise<number[]> {
-  return map.evaluate(() => {
-    const w = window as unknown as MapWindow;
-    w.__stop = true;
-    return w.__frames.slice(1).map((t, i) => t - w.__frames[i]);
-  });
-}
+type MapWindow = Window & { __touchEnd: number };
 
 const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] });
@@ -144,14 +123,8 @@ async function benchNearbyMap(browser: Browser): Promise<void> {
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
 
-  const p95s: number[] = [];
-  for (let run = 0; run < 3; run++) {
-    await startFrameLog(map);
-    await longDrag(cdp, centre, 2000);
-    const sorted = (await stopFrameLog(map)).sort((a, b) => a - b);
-    p95s.push(sorted[Math.floor(sorted.length * 0.95)]);
-  }
-  row('nearby map: frame interval during a 2 s touch drag, p95', median(p95s), 'ms', '< 20');
+  const { p95 } = await framePacing(map, () => longDrag(cdp, centre, 2000));
+  row('nearby map: frame interval during a 2 s touch drag, p95', p95, 'ms', '< 20');
 
   await map.evaluate(() => {
     const w = window as unknown as MapWindow;

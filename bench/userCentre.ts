@@ -1,5 +1,5 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, frameOf, median, newPhone, row } from './harness';
+import { BASE, frameOf, median, newPhone, row, percentile } from './harness';
 
 /**
  * The user centre: the region picker of the address editor (first tap to its first column painted, a
@@ -142,8 +142,7 @@ async function benchCoinLog(browser: Browser): Promise<void> {
       }),
     MOVEMENTS,
   );
-  const sorted = [...result.intervals].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+  const p95 = percentile(result.intervals, 0.95);
   row(`coin log, ${result.rows} movements flicked to the end: frame interval p95`, p95, 'ms', '< 20 ms');
   row('coin log: time to its end at 40 px a frame', result.ms);
   await page.close();
