@@ -3,10 +3,11 @@ import type { Context, Handlers } from '../context';
 import { ApiError, ok } from '../envelope';
 import { TIDE_TAB_SITE_ID } from '../fixtures/sites';
 import type { TideStation } from '../fixtures/tides';
+import { degreeField, type GeoPoint } from '../geo';
 import type { Params } from '../params';
 import { addDays, chinaToday, type Day } from '../tide/chinaDay';
 import { dayRange } from '../tide/days';
-import { nearestStations, pointOf, stationServing, tideSiteOf, type Point } from '../tide/stations';
+import { nearestStations, pointOf, stationServing, tideSiteOf } from '../tide/stations';
 import { hourlyTide, tideRecords } from '../tide/tideDay';
 import { sampleWeather, WEATHER_DAYS } from '../tide/weather';
 import { siteView } from './site/views';
@@ -16,7 +17,7 @@ import { siteView } from './site/views';
 const OLD_QUERY_DAYS = 7;
 
 /** Where a fishing site lies, from the server's own record of it; null for a site it does not have. */
-async function fishingSitePoint(ctx: Context, siteId: number): Promise<Point | null> {
+async function fishingSitePoint(ctx: Context, siteId: number): Promise<GeoPoint | null> {
   const site = await ctx.state.sites.byId(siteId);
   return site === undefined ? null : { longitude: site.longitude, latitude: site.latitude };
 }
@@ -30,21 +31,12 @@ async function defaultFishingSite(ctx: Context): Promise<Record<string, unknown>
 /** Should that site be gone, the tab opens on this station's own tide. */
 const DEFAULT_STATION_NAME = '厦门';
 
-/** A coordinate field: null when absent, refused when it is not a number of the range. */
-function coordinate(params: Params, key: string, limit: number): number | null {
-  const text = params.text(key);
-  if (text === null) return null;
-  const value = Number(text);
-  if (!/^-?\d+(\.\d+)?$/.test(text) || Math.abs(value) > limit) throw new ApiError(`位置参数 ${key} 格式错误`);
-  return value;
-}
-
 /** A position sent as two fields; none unless both are there. */
-function readPoint(params: Params, lonKey: string, latKey: string): Point | null {
-  return pointOf(coordinate(params, lonKey, 180), coordinate(params, latKey, 90));
+function readPoint(params: Params, lonKey: string, latKey: string): GeoPoint | null {
+  return pointOf(degreeField(params, lonKey, 180), degreeField(params, latKey, 90));
 }
 
-function requirePoint(params: Params, lonKey: string, latKey: string): Point {
+function requirePoint(params: Params, lonKey: string, latKey: string): GeoPoint {
   const point = readPoint(params, lonKey, latKey);
   if (!point) throw new ApiError('请先选择钓场');
   return point;

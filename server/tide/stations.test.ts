@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TIDE_STATIONS } from '../fixtures/tides';
-import { distanceKm, nearestStations, pointOf, stationServing } from './stations';
+import { distanceKm } from '../geo';
+import { nearestStations, pointOf, stationServing } from './stations';
 
 const names = (list: { name: string }[]) => list.map((s) => s.name);
 

@@ -1,5 +1,6 @@
 import type { TideSite } from '../../src/core/types/tide';
 import type { TideStation } from '../fixtures/tides';
+import { distanceKm, type GeoPoint } from '../geo';
 
 /** The tide stations as places: by id, by distance from a point, and the one that serves a fishing site. */
 
@@ -7,28 +8,12 @@ export const NEARBY_STATIONS = 10;
 /** A fishing site farther than this from every station has no tide of its own. */
 export const STATION_REACH_KM = 50;
 
-export interface Point {
-  longitude: number;
-  latitude: number;
-}
-
-const EARTH_RADIUS_KM = 6371.0088;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** Great-circle distance in km. */
-export function distanceKm(a: Point, b: Point): number {
-  const dLat = rad(b.latitude - a.latitude);
-  const dLon = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 export function tideSiteOf(station: TideStation): TideSite {
   return { site_id: station.site_id, name: station.name, longitude: station.longitude, latitude: station.latitude };
 }
 
 /** Up to ten stations, nearest first; north to south when there is no point to measure from. */
-export function nearestStations(stations: readonly TideStation[], point: Point | null): TideStation[] {
+export function nearestStations(stations: readonly TideStation[], point: GeoPoint | null): TideStation[] {
   const ordered = point
     ? stations
         .map((station) => ({ station, km: distanceKm(point, station) }))
@@ -39,13 +24,13 @@ export function nearestStations(stations: readonly TideStation[], point: Point |
 }
 
 /** The nearest station within reach of a point, if any. */
-export function stationServing(stations: readonly TideStation[], point: Point): TideStation | undefined {
+export function stationServing(stations: readonly TideStation[], point: GeoPoint): TideStation | undefined {
   const [nearest] = nearestStations(stations, point);
   return nearest && distanceKm(point, nearest) <= STATION_REACH_KM ? nearest : undefined;
 }
 
 /** A point of real coordinates; anything else (a missing, non-finite or out-of-range value) is none. */
-export function pointOf(longitude: number | null, latitude: number | null): Point | null {
+export function pointOf(longitude: number | null, latitude: number | null): GeoPoint | null {
   if (longitude === null || latitude === null || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { longitude, latitude };

@@ -1,6 +1,6 @@
 import { sunTimes, weekday } from './calendar';
 import { addDays, type Day } from './chinaDay';
-import type { Point } from './stations';
+import type { GeoPoint } from '../geo';
 
 /**
  * Sample weather of our own for the older tide pages: plausible for the coast and the season, and the same
@@ -60,7 +60,7 @@ function dayOfYear(day: Day): number {
   return (Date.UTC(day.year, day.month - 1, day.day) - Date.UTC(day.year, 0, 1)) / 86_400_000;
 }
 
-export function weatherDay(point: Point, day: Day): WeatherDay {
+export function weatherDay(point: GeoPoint, day: Day): WeatherDay {
   // Places a few hundred metres apart share their weather.
   const random = seeded(`${point.latitude.toFixed(2)},${point.longitude.toFixed(2)},${day.text}`);
   let pick = random() * SKY_WEIGHT;
@@ -87,6 +87,6 @@ export function weatherDay(point: Point, day: Day): WeatherDay {
 }
 
 /** `count` days of weather from `first` on. */
-export function sampleWeather(point: Point, first: Day, count = WEATHER_DAYS): WeatherDay[] {
+export function sampleWeather(point: GeoPoint, first: Day, count = WEATHER_DAYS): WeatherDay[] {
   return Array.from({ length: count }, (_, i) => weatherDay(point, addDays(first, i)));
 }

@@ -4,7 +4,8 @@ import { getRegions } from '../../fixtures/regions';
 import { UPLOAD_PREFIX } from '../../store/uploads';
 import type { NewSite } from '../../store/sites';
 import { storedPicture } from '../views';
-import { degrees, isNowhere } from './geo';
+import { degreeField } from '../../geo';
+import { isNowhere } from './geo';
 import { MSG_NO_PROVINCE } from './lists';
 import { siteView } from './views';
 
@@ -51,8 +52,8 @@ async function readNewSite(ctx: Context, authorUserId: number): Promise<NewSite>
   const area = await ctx.state.sites.area(areaId);
   if (area === undefined) throw new ApiError('所选城市不存在，请重新选择');
   if (area.province_id !== provinceId) throw new ApiError('所选城市不在该省份，请重新选择');
-  const longitude = degrees(params, 'longitude', 180, MSG_BAD_PLACE);
-  const latitude = degrees(params, 'latitude', 90, MSG_BAD_PLACE);
+  const longitude = degreeField(params, 'longitude', 180, MSG_BAD_PLACE);
+  const latitude = degreeField(params, 'latitude', 90, MSG_BAD_PLACE);
   if (longitude === null || latitude === null || isNowhere({ longitude, latitude })) throw new ApiError(MSG_PLACE);
   const clear_img = await uploaded(ctx, 'clear_img', '钓位高清图');
   const cover_img = await uploaded(ctx, 'cover_img', '钓位封面图');

@@ -6,7 +6,7 @@ import { migrate, openDatabase } from '../../db/open';
 import { COASTAL_PROVINCE_IDS } from '../../fixtures/coastSites';
 import { State } from '../../state';
 import { get, makeApp, PICTURES, post, SEEDED, signIn, upload } from '../../test-support';
-import { distanceKm } from './geo';
+import { distanceKm } from '../../geo';
 
 const { app } = makeApp();
 const folders: string[] = [];

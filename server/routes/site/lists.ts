@@ -4,7 +4,8 @@ import { getRegions } from '../../fixtures/regions';
 import type { Params } from '../../params';
 import type { PositionRecord } from '../../store/positions';
 import type { SiteListing } from '../../store/sites';
-import { askedFrom, distanceKm, type GeoPoint, isNowhere, roundKm } from './geo';
+import { distanceKm, type GeoPoint } from '../../geo';
+import { askedFrom, isNowhere, roundKm } from './geo';
 import { positionRowView, siteListingView } from './views';
 
 /** The site lists: by province in areas, nearest to a place, the areas of a province, and a user's own sites. */
