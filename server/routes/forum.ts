@@ -4,6 +4,7 @@ import { ApiError, ok } from '../envelope';
 import { avatarPath } from '../fixtures/users';
 import type { LikeChange, PostRecord } from '../store/forum';
 import { requireOpenPosition } from './site/detail';
+import { imageRefs } from './views';
 
 export const MSG_NO_POST = '帖子不存在或已删除';
 export const MSG_LIKED_ALREADY = '您已经赞过了';
@@ -30,7 +31,7 @@ function postView(ctx: Context, post: PostRecord): ForumPost {
     title: post.title,
     desc: post.desc,
     content: post.content,
-    img: post.pictures.map((p) => ({ url: absolute(ctx, p), url_original: absolute(ctx, p) })),
+    img: imageRefs(ctx, post.pictures),
     is_top: post.is_top,
     read_count: post.read_count,
     comment_count: post.comment_count,

@@ -1,3 +1,4 @@
+import type { Site } from '../../src/core/types/fishing';
 import type { TideSite } from '../../src/core/types/tide';
 import type { Context, Handlers } from '../context';
 import { ApiError, ok } from '../envelope';
@@ -23,7 +24,7 @@ async function fishingSitePoint(ctx: Context, siteId: number): Promise<GeoPoint 
 }
 
 /** The fishing site the tide tab opens on when the user has chosen none, as the site screens show it. */
-async function defaultFishingSite(ctx: Context): Promise<Record<string, unknown> | null> {
+async function defaultFishingSite(ctx: Context): Promise<Site | null> {
   const site = await ctx.state.sites.byId(TIDE_TAB_SITE_ID);
   return site === undefined ? null : siteView(ctx, site, await ctx.state.positions.counts(site.site_id));
 }

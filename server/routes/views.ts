@@ -1,5 +1,5 @@
 import type { Address } from '../../src/core/types/account';
-import type { PublicUser, UserInfo } from '../../src/core/types/envelope';
+import type { ImageRef, PublicUser, UserInfo } from '../../src/core/types/envelope';
 import { absolute, type Context } from '../context';
 import { ApiError } from '../envelope';
 import { getRegions } from '../fixtures/regions';
@@ -16,6 +16,11 @@ export function vipDaysLeft(user: UserRecord, now: number): number {
 }
 
 export type ViewContext = Pick<Context, 'origin' | 'now' | 'state'>;
+
+/** Stored pictures as records name them: this server keeps one size, so both addresses are the same. */
+export function imageRefs(ctx: Pick<Context, 'origin'>, paths: readonly string[]): ImageRef[] {
+  return paths.map((path) => ({ url: absolute(ctx, path), url_original: absolute(ctx, path) }));
+}
 
 export function publicUser(ctx: ViewContext, user: UserRecord): PublicUser {
   const days = vipDaysLeft(user, ctx.now());

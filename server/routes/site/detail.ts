@@ -1,25 +1,19 @@
+import type { Position } from '../../../src/core/types/fishing';
 import { absolute, type Context, type Handlers, requireUser } from '../../context';
 import { ApiError, ok } from '../../envelope';
 import type { PositionNeighbours, PositionRecord } from '../../store/positions';
 import type { RatingAverages } from '../../store/positionRatings';
 import type { UserRecord } from '../../store/users';
-import { MSG_NO_POSITION } from './positions';
+import { requirePosition } from './positions';
 import { parseTypeScore } from './typeScore';
-import { viewerOf } from './views';
+import { imageRefs } from '../views';
+import { positionHead, viewerOf } from './views';
 
 export const MSG_LOCKED = '该钓位需开通VIP或积分解锁后查看';
 export const MSG_NO_AGREEMENT = '请先同意Kestrova钓位分享协议';
 export const MSG_EMPTY_REPORT = '请输入内容';
 export const REPORT_MAX_LENGTH = 500;
 export const MSG_LONG_REPORT = `反馈内容不能超过${REPORT_MAX_LENGTH}字`;
-
-/** The published position a request names by `position_id`, refused clearly when there is none. */
-export async function requirePosition(ctx: Context): Promise<PositionRecord> {
-  const positionId = ctx.params.int('position_id', { min: 0 });
-  const position = positionId === null ? undefined : await ctx.state.positions.byId(positionId);
-  if (position === undefined) throw new ApiError(MSG_NO_POSITION);
-  return position;
-}
 
 /** The same, when it is open to the viewer: a locked one shows nothing of itself and takes no ratings or reports. */
 export async function requireOpenPosition(ctx: Context): Promise<PositionRecord> {
@@ -40,17 +34,13 @@ interface DetailParts {
 function detailView(ctx: Context, position: PositionRecord, parts: DetailParts) {
   const { sharer } = parts;
   return {
-    position_id: position.position_id,
-    site_id: position.site_id,
-    position_num: position.position_num,
-    position_name: position.position_name,
-    type: position.type,
+    ...positionHead(position),
     xi: position.xi,
     yi: position.yi,
     longitude: position.longitude,
     latitude: position.latitude,
     cover_img: absolute(ctx, position.cover_img),
-    imgs: parts.images.map((path) => ({ url: absolute(ctx, path), url_original: absolute(ctx, path) })),
+    imgs: imageRefs(ctx, parts.images),
     rod1: position.rod1,
     rod2: position.rod2,
     rod3: position.rod3,
@@ -69,7 +59,7 @@ function detailView(ctx: Context, position: PositionRecord, parts: DetailParts) 
     collect_id: 0,
     adjoin: parts.adjoin,
     Issuer: sharer === undefined ? null : { head_img: absolute(ctx, sharer.head_img), nickname: sharer.nickname, add_time: position.add_time },
-  };
+  } satisfies Position;
 }
 
 /** A position's detail, and what its viewers do with it: rate it and report what is wrong with it. */

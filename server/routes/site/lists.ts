@@ -1,3 +1,5 @@
+import type { ListPage } from '../../../src/core/types/envelope';
+import type { Site, SiteArea } from '../../../src/core/types/fishing';
 import { type Context, type Handlers, paging, requireUser, wholeList } from '../../context';
 import { ApiError, ok } from '../../envelope';
 import { getRegions } from '../../fixtures/regions';
@@ -49,7 +51,7 @@ export async function sitesWithPositions(ctx: Context, positions: readonly Posit
   const bySite = new Map<number, PositionRecord[]>();
   for (const p of positions) bySite.set(p.site_id, [...(bySite.get(p.site_id) ?? []), p]);
   const sites = await listingViews(ctx, await ctx.state.sites.listings([...bySite.keys()]), null);
-  return sites.map((site) => ({ ...site, position: bySite.get(site.site_id)!.map((p) => ({ ...positionRowView(ctx, p), ...extra(p) })) }));
+  return sites.map((site) => ({ ...site, position: bySite.get(site.site_id)!.map((p) => ({ ...positionRowView(ctx, p), ...extra(p) })) }) satisfies Site);
 }
 
 export const siteListHandlers: Handlers = {
@@ -66,12 +68,15 @@ export const siteListHandlers: Handlers = {
     if (provinceId === null) return ok(wholeList([]));
     const [areas, sites] = await Promise.all([ctx.state.sites.areasOf(provinceId), ctx.state.sites.listedIn(provinceId, { source, stars })]);
     const views = await listingViews(ctx, sites, from);
-    let grouped = areas.map((area) => ({
-      site_area_id: area.site_area_id,
-      site_area_name: area.site_area_name,
-      city_id: area.city_id,
-      site: views.filter((s) => s.site_area_id === area.site_area_id),
-    }));
+    let grouped = areas.map(
+      (area) =>
+        ({
+          site_area_id: area.site_area_id,
+          site_area_name: area.site_area_name,
+          city_id: area.city_id,
+          site: views.filter((s) => s.site_area_id === area.site_area_id),
+        }) satisfies SiteArea,
+    );
     if (from !== null) {
       for (const area of grouped) area.site.sort(nearestFirst);
       // Stable: areas without sites, or without a known place, keep their order behind the others.
@@ -99,14 +104,14 @@ export const siteListHandlers: Handlers = {
     const start = (page.page - 1) * page.size;
     const ids = ranked.slice(start, start + page.size).map((r) => r.site_id);
     const list = await listingViews(ctx, await ctx.state.sites.listings(ids), from);
-    return ok({ list, total: ranked.length });
+    return ok<ListPage<Site>>({ list, total: ranked.length });
   },
 
   async getSiteArea(ctx) {
     const provinceId = askedProvince(ctx.params);
     if (provinceId === null) return ok(wholeList([]));
     const areas = await ctx.state.sites.areasOf(provinceId);
-    return ok(wholeList(areas.map((a) => ({ site_area_id: a.site_area_id, site_area_name: a.site_area_name, city_id: a.city_id, province_id: a.province_id }))));
+    return ok(wholeList(areas.map((a): SiteArea => ({ site_area_id: a.site_area_id, site_area_name: a.site_area_name, city_id: a.city_id, province_id: a.province_id }))));
   },
 
   /** One page of the sites the signed-in user shared positions on, each with those positions, latest first. */

@@ -24,7 +24,8 @@ export interface Site {
   province_id?: Id;
   province?: string;
   city?: string;
-  site_area_id?: Id;
+  /** None for a site outside every area. */
+  site_area_id?: Id | null;
   site_area_name?: string;
   /** Degrees. */
   longitude?: number;
@@ -43,6 +44,8 @@ export interface Site {
   position_total?: number;
   /** 0 to 5. */
   score?: number;
+  /** 1 official, 2 added by a user ("钓友发布"). */
+  source?: number;
   /** Kilometres from the device, when the list was asked with a position. */
   distance?: number | null;
   /** Only in the lists of the user's positions: the user's positions at this site. */
@@ -53,7 +56,9 @@ export interface Site {
 export interface SiteArea {
   site_area_id: Id;
   site_area_name: string;
-  city_id?: Id;
+  city_id?: Id | null;
+  /** In `getSiteArea`'s rows. */
+  province_id?: Id;
   site?: Site[];
 }
 
@@ -85,12 +90,16 @@ export interface PositionIssuer {
 export interface Position {
   position_id: Id;
   site_id?: Id;
-  position_num?: number | string;
+  /** None while the position awaits review. */
+  position_num?: number | string | null;
   position_name?: string;
   type?: PositionType;
   /** Place on the site photo: fractions 0 to 1 of its width and height from the top left corner. */
   xi?: number;
   yi?: number;
+  /** Degrees, where the sharer stood. */
+  longitude?: number;
+  latitude?: number;
   /** The composite picture made when the position was published. */
   cover_img?: string;
   /** Absent is read as an empty list (`positionImgs`). */
@@ -122,6 +131,9 @@ export interface Position {
   collect_id?: Id;
   adjoin?: PositionAdjoin | null;
   Issuer?: PositionIssuer | null;
+  /** Rows of the user's own lists: when it was shared, and "published" or "pending" while it awaits review. */
+  add_time?: string;
+  review?: string;
 }
 
 /** What `getPositionDetailBase` returns: the fields of the photo map's sheet. */
