@@ -11,29 +11,6 @@ export const SHARED = 2;
 export const PUBLISHED: ReviewState = 'published';
 export const PENDING: ReviewState = 'pending';
 
-/** A position a user shares, as its form was checked; it waits for review before anyone sees it. */
-export interface SharedPositionFields {
-  readonly site_id: number;
-  readonly position_name: string;
-  readonly xi: number;
-  readonly yi: number;
-  readonly longitude: number;
-  readonly latitude: number;
-  /** Stored path of the composite picture. */
-  readonly cover_img: string;
-  readonly rod1: number;
-  readonly rod2: number;
-  readonly rod3: number;
-  readonly tide_depth: number;
-  readonly reef_type: string;
-  readonly pole_position: number;
-  readonly pole_area: number;
-  /** Species in the order chosen, each once. */
-  readonly fish_ids: readonly number[];
-  /** Stored paths of the further pictures, in order. */
-  readonly images: readonly string[];
-}
-
 export interface PositionRecord {
   readonly position_id: number;
   readonly site_id: number;
@@ -46,7 +23,7 @@ export interface PositionRecord {
   readonly yi: number;
   readonly longitude: number;
   readonly latitude: number;
-  /** Stored path. */
+  /** Stored path of the composite picture. */
   readonly cover_img: string;
   readonly rod1: number;
   readonly rod2: number;
@@ -63,6 +40,17 @@ export interface PositionRecord {
   readonly add_time: string;
   readonly added_at: number;
 }
+
+/** A position a user shares, as its form was checked; it waits for review before anyone sees it. */
+export type SharedPositionFields = Pick<
+  PositionRecord,
+  'site_id' | 'position_name' | 'xi' | 'yi' | 'longitude' | 'latitude' | 'cover_img' | 'rod1' | 'rod2' | 'rod3' | 'tide_depth' | 'reef_type' | 'pole_position' | 'pole_area'
+> & {
+  /** Species in the order chosen, each once. */
+  readonly fish_ids: readonly number[];
+  /** Stored paths of the further pictures, in order. */
+  readonly images: readonly string[];
+};
 
 /** A marker of a site photo. */
 export interface PositionMarker {
