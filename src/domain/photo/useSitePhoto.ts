@@ -4,12 +4,12 @@
  * that no longer loads is forgotten and the server's photo fetched again; a photo that cannot be
  * loaded at all ends in an alert that closes the window.
  */
-import { nextTick, ref } from 'vue';
+import { nextTick, ref, type Ref } from 'vue';
 import { showDialog } from 'vant';
 import { shell } from '@/platform/client';
 import { getMapCache, getSiteMapKey, setMapCache } from '@/core/baseFun/mapCache';
 import type { Site } from '@/core/types/fishing';
-import { hideProgress, showProgress } from '@/core/utils';
+import { hideProgress, showProgress, toast } from '@/core/utils';
 import { isEmpty, isRecord } from '@/core/utils/tool';
 
 export const MAP_LOAD_ERROR = '地图加载出错, 请联系商家';
@@ -97,7 +97,26 @@ export function useSitePhoto() {
     failForGood();
   }
 
-  return { maps, site_map_key, map, src, showImg, holdSetup, setSite, showPhoto, onLoad, onError };
+  /**
+   * The screen's first load: `load` fetches what the screen needs and hands the site to `setSite`; a failure is
+   * toasted. Either way the page shows and the photo goes on screen, or, with no site at all, the alert.
+   */
+  async function openScreen(page: { showPage: Ref<boolean> }, load: () => Promise<void>): Promise<void> {
+    showProgress({ title: '努力加载中...', modal: false });
+    try {
+      await load();
+    } catch (failure) {
+      toast(failure);
+    } finally {
+      hideProgress();
+      page.showPage.value = true;
+      void showPhoto();
+      await nextTick();
+      setTimeout(() => shell.applyTapFeedback(), 30);
+    }
+  }
+
+  return { maps, site_map_key, map, src, showImg, holdSetup, setSite, showPhoto, onLoad, onError, openScreen };
 }
 
 export type SitePhoto = ReturnType<typeof useSitePhoto>;
