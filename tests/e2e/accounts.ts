@@ -91,6 +91,17 @@ export function collect(page: Page, path: string): Request[] {
   return seen;
 }
 
+/** The pages asked of a paged operation so far, in order. */
+export function pagesAsked(page: Page, path: string): () => number[] {
+  const seen = collect(page, path);
+  return () => seen.map((r) => Number(new URL(r.url()).searchParams.get('pageCurrent')));
+}
+
+/** The values of a form a request sent. */
+export function formOf(request: { postData(): string | null }): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
+}
+
 /** The one dialog shown on a screen. */
 export function dialog(screen: Frame) {
   return screen.locator('.van-dialog:visible');

@@ -1,8 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { collect, dialog, freshPhone, serverLogin, tinyPng } from './accounts';
+import { collect, dialog, formOf, freshPhone, serverLogin, tinyPng } from './accounts';
 import { pageFrame, toast, windowStack } from './device';
 import { fault } from './fishing';
-import { formOf, openSites, overlay, QINGDAO, screenOf, stackSettled, wheel } from './siteScreens';
+import { openSites, overlay, QINGDAO, screenOf, stackSettled, wheel } from './siteScreens';
 
 const LIAONING = 210000;
 const SHANDONG = 370000;

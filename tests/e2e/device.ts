@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
 /** Helpers for driving the device page: find a page's document among the iframes, set up the store. */
 
@@ -87,4 +87,39 @@ export async function pressBackKey(page: Page): Promise<void> {
 
 export function toast(page: Page) {
   return page.getByTestId('toast');
+}
+
+/** Leaves the bottom and comes back to it, so the shell reports the bottom once more. */
+export async function reachBottom(frame: Frame): Promise<void> {
+  await frame.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.scrollTo(0, 0);
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            window.scrollTo(0, document.documentElement.scrollHeight);
+            resolve();
+          }),
+        );
+      }),
+  );
+}
+
+/** Pulls the page down from its top far enough to refresh, holding it by `handle` once the window has stopped moving. */
+export async function pullToRefresh(page: Page, frame: Frame, handle: Locator): Promise<void> {
+  await frame.evaluate(() => window.scrollTo(0, 0));
+  let box: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => {
+      const before = await handle.boundingBox();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      box = await handle.boundingBox();
+      return !!before && !!box && before.x === box.x && before.y === box.y && box.x >= 0;
+    })
+    .toBe(true);
+  const at = box as unknown as { x: number; y: number };
+  await page.mouse.move(at.x + 5, at.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 5, at.y + 305, { steps: 10 });
+  await page.mouse.up();
 }

@@ -1,10 +1,11 @@
 import { expect, type Frame, type Page } from '@playwright/test';
+import { SETTLED } from './accounts';
 import { openApp, pageFrame } from './device';
 import { Touch } from './touch';
 
 /** Helpers of the site photo screens: isolated sites, test-mode faults, the screens opened from a probe. */
 
-export const SETTLED = { FIRST_INSTALL: 1, HAS_AGREEN_PRIVACY: 1 };
+export { SETTLED };
 export const USERS = { vip: '13800138000', plain: '13900139000', sharer: '13700137000' } as const;
 /** The small seeded site: positions 1 (free), 2 (paid, unlocked by the plain user), 3 (shared by `sharer`), 4 (paid). */
 export const SMALL_SITE = 1;

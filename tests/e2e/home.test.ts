@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page, type Route } from '@playwright/test';
-import { openApp, pageFrame, readStore, toast, windowStack } from './device';
+import { pagesAsked } from './accounts';
+import { openApp, pageFrame, pullToRefresh, reachBottom, readStore, toast, windowStack } from './device';
 
 /** The home tab against the sample server, its chat count and push registration, and a map fix reaching a screen. */
 type Probe = { shell: import('../../src/platform/shell').Shell };
@@ -15,51 +16,6 @@ async function openHome(page: Page, store: Record<string, unknown> = {}): Promis
   // Touches land on the launch screen until it has gone.
   await expect(page.getByTestId('launch-screen')).toHaveCount(0);
   return home;
-}
-
-/** Leaves the bottom and comes back to it, so the shell reports the bottom once more. */
-async function reachBottom(home: Frame): Promise<void> {
-  await home.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.scrollTo(0, 0);
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            window.scrollTo(0, document.documentElement.scrollHeight);
-            resolve();
-          }),
-        );
-      }),
-  );
-}
-
-/** Pulls the page down from its top far enough to refresh (once the window has stopped moving). */
-async function pullToRefresh(page: Page, home: Frame): Promise<void> {
-  await home.evaluate(() => window.scrollTo(0, 0));
-  const heading = home.getByRole('heading', { name: '资讯' });
-  let box: { x: number; y: number } | null = null;
-  await expect
-    .poll(async () => {
-      const before = await heading.boundingBox();
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-      box = await heading.boundingBox();
-      return !!before && !!box && before.x === box.x && before.y === box.y && box.x >= 0;
-    })
-    .toBe(true);
-  const at = box as unknown as { x: number; y: number };
-  await page.mouse.move(at.x + 5, at.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(at.x + 5, at.y + 305, { steps: 10 });
-  await page.mouse.up();
-}
-
-function goodsPages(page: Page): number[] {
-  const asked: number[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/api/goods/app_index') asked.push(Number(url.searchParams.get('pageCurrent')));
-  });
-  return asked;
 }
 
 const names = (home: Frame) => home.getByTestId('goods-item').locator('.goods-name').allTextContents();
@@ -85,7 +41,7 @@ test.describe('home tab', () => {
   });
 
   test('pages the goods by 10 to the end in two columns and then asks no more', async ({ page }) => {
-    const asked = goodsPages(page);
+    const asked = pagesAsked(page, '/api/goods/app_index');
     const home = await openHome(page);
     await reachBottom(home);
     await expect(home.getByTestId('goods-item')).toHaveCount(20);
@@ -100,11 +56,11 @@ test.describe('home tab', () => {
     expect(await home.evaluate(() => window.innerWidth - document.documentElement.clientWidth)).toBe(0);
     await reachBottom(home);
     await reachBottom(home);
-    expect(asked).toEqual([1, 2, 3]);
+    expect(asked()).toEqual([1, 2, 3]);
   });
 
   test('a failed page shows a toast and the next bottom asks for the same page again', async ({ page }) => {
-    const asked = goodsPages(page);
+    const asked = pagesAsked(page, '/api/goods/app_index');
     let failOnce = true;
     await page.route('**/api/goods/app_index?*', (route) => {
       if (failOnce && new URL(route.request().url()).searchParams.get('pageCurrent') === '2') {
@@ -120,7 +76,7 @@ test.describe('home tab', () => {
     await reachBottom(home);
     await expect(home.getByTestId('goods-item')).toHaveCount(20);
     expect(new Set(await names(home)).size).toBe(20);
-    expect(asked).toEqual([1, 2, 2]);
+    expect(asked()).toEqual([1, 2, 2]);
   });
 
   test('a bad row costs only its own card: the ads, posts and goods around it still show', async ({ page }) => {
@@ -164,12 +120,12 @@ test.describe('home tab', () => {
       }
       await route.continue();
     });
-    const asked = goodsPages(page);
+    const asked = pagesAsked(page, '/api/goods/app_index');
     const home = await openHome(page);
     await reachBottom(home);
     await expect(home.getByText('正在加载...')).toBeVisible();
-    await pullToRefresh(page, home);
-    await expect.poll(() => asked).toEqual([1, 2, 1]);
+    await pullToRefresh(page, home, home.getByRole('heading', { name: '资讯' }));
+    await expect.poll(asked).toEqual([1, 2, 1]);
     await expect(home.getByText('正在加载...')).toBeHidden();
     release();
     await expect.poll(() => pending.length).toBe(1);
@@ -216,7 +172,7 @@ test.describe('unread chat', () => {
     await chat.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => windowStack(page)).toEqual(['root', 'entry_win']);
 
-    await pullToRefresh(page, home);
+    await pullToRefresh(page, home, home.getByRole('heading', { name: '资讯' }));
     await expect(entry.getByTestId('msg-dot')).toBeHidden();
     await expect(page.locator('#device')).toHaveAttribute('data-badge', '0');
   });

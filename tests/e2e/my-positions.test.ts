@@ -1,8 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { apiGet, collect, freshPhone, serverLogin } from './accounts';
-import { pageFrame, toast } from './device';
+import { apiGet, collect, freshPhone, pagesAsked, serverLogin } from './accounts';
+import { pageFrame, pullToRefresh, reachBottom, toast } from './device';
 import { fault, USERS } from './fishing';
-import { openSites, overlay, pullToRefresh, reachBottom, stackSettled, type Opened } from './siteScreens';
+import { openSites, overlay, stackSettled, type Opened } from './siteScreens';
 
 /** The lists of a user's positions: "我的钓场" and the "钓位" tab of the user's posts. */
 
@@ -108,11 +108,7 @@ test.describe('my positions', () => {
 
 test.describe('my published positions', () => {
   test('the "钓位" tab pages by ten, asks again for a page that failed, and ends eleven sites with "到底了..."', async ({ page }) => {
-    const pages: number[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname === '/api/site/my_site') pages.push(Number(url.searchParams.get('pageCurrent')));
-    });
+    const pages = pagesAsked(page, '/api/site/my_site');
     const sites = await openSites(page, { mobile: USERS.plain });
     const all = (await apiGet(page, '/api/site/my_site', String(sites.user!.api_token), { pageCurrent: '1', pageSize: '20' })).data;
     expect(all.total).toBe(11);
@@ -134,7 +130,7 @@ test.describe('my published positions', () => {
     expect(await shownRows(list)).toEqual(rowsOf(all.list));
     await expect(tab.getByTestId('load-more')).toHaveText('到底了...');
     await reachBottom(tab);
-    await expect.poll(() => pages).toEqual([1, 2, 2]);
+    await expect.poll(pages).toEqual([1, 2, 2]);
   });
 
   test('exactly ten sites fill one page: no end line, and the bottom asks for nothing more', async ({ page }) => {

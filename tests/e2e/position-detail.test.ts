@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
 import { API_SECRET, collect, dialog } from './accounts';
-import { pageFrame, toast, windowStack } from './device';
+import { pageFrame, pullToRefresh, reachBottom, toast, windowStack } from './device';
 import { copySite, docParams, fault, openProbe, unlock, USERS } from './fishing';
 import { Touch } from './touch';
 
@@ -49,32 +49,6 @@ async function lastOpened(page: Page, winName: string): Promise<{ title: string;
 
 async function confirm(frame: Frame): Promise<void> {
   await dialog(frame).getByRole('button', { name: '确定' }).click();
-}
-
-/** Pulls the page down from its top far enough to refresh. */
-async function pullToRefresh(page: Page, frame: Frame): Promise<void> {
-  await frame.evaluate(() => window.scrollTo(0, 0));
-  const box = (await frame.getByTestId('detail-title').boundingBox())!;
-  await page.mouse.move(box.x + 5, box.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 5, box.y + 305, { steps: 10 });
-  await page.mouse.up();
-}
-
-/** Leaves the page's bottom and comes back to it, so the shell reports the bottom once more. */
-async function reachBottom(frame: Frame): Promise<void> {
-  await frame.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.scrollTo(0, 0);
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            window.scrollTo(0, document.documentElement.scrollHeight);
-            resolve();
-          }),
-        );
-      }),
-  );
 }
 
 test.describe('what the detail shows', () => {
@@ -185,7 +159,7 @@ test.describe('moving between positions', () => {
     expect(await windowStack(page)).toEqual(['root', `fish_position_detail_win_${SHOWCASE}`]);
 
     const details = collect(page, '/api/site/position_detail');
-    await pullToRefresh(page, now);
+    await pullToRefresh(page, now, now.getByTestId('detail-title'));
     await expect.poll(() => details.length).toBe(1);
     expect(query(details[0]).position_id).toBe('5');
     await expect(now.getByTestId('detail-title')).toHaveText('5 海风钓点');

@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page, type Route } from '@playwright/test';
-import { SETTLED, api, apiGet, collect, dialog, freshPhone, serverLogin, tinyPng, uploadPicture, type StoredUser } from './accounts';
-import { openApp, pageFrame, readStore, toast, windowStack } from './device';
+import { SETTLED, api, apiGet, collect, dialog, formOf, freshPhone, pagesAsked, serverLogin, tinyPng, uploadPicture, type StoredUser } from './accounts';
+import { openApp, pageFrame, reachBottom, readStore, toast, windowStack } from './device';
 
 /**
  * The user centre against the sample server: profile, settings and logout, the address book and its
@@ -76,32 +76,6 @@ async function refuse(page: Page, path: string, msg: string, times = 1): Promise
   });
 }
 
-/** Leaves the page's bottom and comes back to it, so the shell reports the bottom once more. */
-async function reachBottom(frame: Frame): Promise<void> {
-  await frame.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.scrollTo(0, 0);
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            window.scrollTo(0, document.documentElement.scrollHeight);
-            resolve();
-          }),
-        );
-      }),
-  );
-}
-
-/** The pages asked of a paged operation so far, in order. */
-function pagesAsked(page: Page, path: string): () => number[] {
-  const seen = collect(page, path);
-  return () => seen.map((r) => Number(new URL(r.url()).searchParams.get('pageCurrent')));
-}
-
-function form(request: { postData(): string | null }): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
-}
-
 test.describe('profile', () => {
   test('saves a new nickname with the stored picture: its path without the host, nothing uploaded; the me tab shows it', async ({ page }) => {
     const account = freshPhone();
@@ -124,7 +98,7 @@ test.describe('profile', () => {
     await expect.poll(() => windowStack(page)).toEqual(['root', 'entry_win']);
     expect(uploads).toHaveLength(0);
     expect(saves).toHaveLength(1);
-    const sent = form(saves[0]);
+    const sent = formOf(saves[0]);
     expect([sent.user_id, sent.nickname]).toEqual([String(user.user_id), nickname]);
     expect(String(user.head_img)).toMatch(/^https?:\/\//);
     expect(sent.head_img).toBe(String(user.head_img).replace(/^https?:\/\/[^/]+/, ''));
@@ -149,7 +123,7 @@ test.describe('profile', () => {
     await expect(dialog(content)).toContainText('更新成功');
     expect(uploads).toHaveLength(1);
     expect(saves).toHaveLength(1);
-    const stored = form(saves[0]).head_img;
+    const stored = formOf(saves[0]).head_img;
     expect(stored).toMatch(/^\/?uploads\//);
     await dialog(content).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => windowStack(page)).toEqual(['root', 'entry_win']);
@@ -386,7 +360,7 @@ test.describe('address editor', () => {
     await answer(editor, '确认无误，添加收货地址？');
     await expect(dialog(editor)).toContainText('添加地址成功');
     expect(adds).toHaveLength(1);
-    expect(form(adds[0])).toMatchObject({
+    expect(formOf(adds[0])).toMatchObject({
       user_name: '海边老李',
       mobile_phone: '13612345678',
       province_id: '330000',
@@ -424,7 +398,7 @@ test.describe('address editor', () => {
     await tapRight();
     await answer(editor, '确认无误，添加收货地址？');
     await expect(dialog(editor)).toContainText('更新地址成功');
-    const sent = form(updates[0]);
+    const sent = formOf(updates[0]);
     const { user_address_id, address_id, mobile_phone, address, is_default, province, city, area } = addresses[0];
     expect(sent).toMatchObject({
       user_address_id: String(user_address_id),
@@ -483,7 +457,7 @@ test.describe('address editor', () => {
     await editor.getByTestId('address-delete').click();
     await answer(editor, '确认删除收货地址？');
     await expect(dialog(editor)).toContainText('删除地址成功');
-    expect(deletions.map((r) => form(r).user_address_id)).toEqual([String(addresses[0].user_address_id), String(addresses[0].user_address_id)]);
+    expect(deletions.map((r) => formOf(r).user_address_id)).toEqual([String(addresses[0].user_address_id), String(addresses[0].user_address_id)]);
     await dialog(editor).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => stackSettled(page)).toEqual(['root', 'user_address_win']);
     await expect(book.getByTestId('address-row')).toHaveCount(1);
@@ -654,7 +628,7 @@ test.describe('feedback', () => {
     await answer(content, '确认无误，添加反馈意见？');
     await expect(dialog(content)).toContainText('意见反馈成功');
     expect(sends).toHaveLength(2);
-    const sent = form(sends[1]);
+    const sent = formOf(sends[1]);
     delete sent.api_token;
     delete sent.api_secret;
     delete sent.send_source;
