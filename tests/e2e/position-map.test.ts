@@ -322,6 +322,17 @@ test.describe('the photo and its local copy', () => {
     await expect(frame.locator('.pm-marker')).toHaveCount(8);
   });
 
+  test('a bad row among the markers costs only its own marker', async ({ page }) => {
+    const copy = await copySite(page);
+    await page.route('**/api/site/position_base?*', async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data = [null, 3, { xi: 0.5, yi: 0.5, type: 1 }, ...reply.data];
+      await route.fulfill({ json: reply });
+    });
+    const { frame } = await openMap(page, { copy });
+    await expect(frame.locator('.pm-marker')).toHaveCount(copy.position_ids.length);
+  });
+
   test('the dark loading screen reaches both edges of the screen, with no light column beside it', async ({ page }) => {
     const copy = await copySite(page);
     await fault(page, { operation: 'getSiteDetail', site_id: copy.site_id, delay_ms: 5_000 });

@@ -330,6 +330,21 @@ test.describe('publishing a position', () => {
     expect(await frame.getByTestId('species-chip').count()).toBeGreaterThan(3);
   });
 
+  test('a bad row in the species list costs only its own chip', async ({ page }) => {
+    const probe = await openProbe(page, { mobile: freshPhone() });
+    await page.route('**/api/home/fish?*', async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.list = [null, 'x', { name: '无编号' }, ...reply.data.list.slice(0, 2)];
+      await route.fulfill({ json: reply });
+    });
+    const copy = await copySite(page);
+    await probe.evaluate((id) => (window as any).__base.toWin.toRelaseFishPlace({ xi: 0.5, yi: 0.5, site_id: id }), copy.site_id);
+    const frame = await pageFrame(page, 'fish_relase_place');
+    await frame.getByTestId('species-row').click();
+    await expect(frame.getByTestId('species-sheet')).toHaveAttribute('data-open', 'true');
+    await expect(frame.getByTestId('species-chip')).toHaveCount(2);
+  });
+
   test('the sharing agreement opens from the form, the user agreement on its own window; one text in both', async ({ page }) => {
     const form = await openForm(page);
     await form.frame.getByTestId('agree-link').click();

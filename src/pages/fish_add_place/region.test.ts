@@ -99,4 +99,16 @@ describe('site region picker', () => {
     await expect(turned).rejects.toEqual({ body: { msg: '服务繁忙' } });
     expect(region.choice([33, 3309])).toBeNull();
   });
+
+  it('a bad row among the provinces or the areas costs only its own entry', async () => {
+    const api = {
+      provinces: async () => [null, 7, { province: '无编号' }, ...PROVINCES] as unknown as Province[],
+      areas: async () => [null, { site_area_name: '无编号' }, ...AREAS[37]] as unknown as SiteArea[],
+    };
+    const region = createSiteRegion(api);
+    await region.load();
+    const [provinces, areas] = region.columns();
+    expect(provinces.map((o) => o.text)).toEqual(['山东省', '浙江省', '北京市']);
+    expect(areas.map((o) => o.text)).toEqual(['青岛', '烟台']);
+  });
 });

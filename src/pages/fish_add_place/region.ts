@@ -4,6 +4,7 @@
  * newest load fills the second column, so a slow reply never pairs one province with another's areas.
  */
 import type { PickerColumn } from 'vant';
+import { recordsOf } from '@/core/paging/records';
 import type { Province } from '@/core/types/account';
 import type { Id, SiteArea } from '@/core/types/fishing';
 
@@ -42,7 +43,7 @@ export function createSiteRegion(api: RegionApi) {
     try {
       const list = await api.areas(provinceId);
       if (mine !== seq) return 'dropped';
-      areas = Array.isArray(list) ? list : [];
+      areas = recordsOf<SiteArea>(list, 'site_area_id');
       return 'loaded';
     } catch (failure) {
       if (mine !== seq) return 'dropped';
@@ -56,7 +57,7 @@ export function createSiteRegion(api: RegionApi) {
       const mine = ++seq;
       const list = await api.provinces();
       if (mine !== seq) return 'dropped';
-      provinces = Array.isArray(list) ? list : [];
+      provinces = recordsOf<Province>(list, 'province_id');
       if (provinces.length === 0) {
         province = null;
         areas = [];
