@@ -31,6 +31,14 @@ describe('screen writes', () => {
     expect(fake.confirmDialog).toHaveBeenCalledTimes(2);
   });
 
+  it('a writer of a sheet that stays takes the next write after a success', async () => {
+    const writer = createWriter({ once: false });
+    const send = vi.fn().mockResolvedValue({ ret: 200 });
+    expect(await writer.write(steps(send))).toBe(true);
+    expect(await writer.write(steps(send))).toBe(true);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it('asks nothing and sends nothing while a write runs', async () => {
     const writer = createWriter();
     let finish: (v: unknown) => void = () => {};

@@ -3,6 +3,7 @@
  * request runs, and the failure's toast. The overlay closes and the flag drops whatever the outcome.
  * Once a write has succeeded the screen is on its way out (its success alert closes it), so it takes
  * no further write: the header button stays tappable under the alert and must not send a second one.
+ * A sheet that stays on its screen and may be filled in again says `{ once: false }`.
  */
 import type { Ref } from 'vue';
 import { hideProgress, showProgress, toast } from '@/core/utils';
@@ -27,12 +28,13 @@ export interface Writer {
   write<T>(steps: WriteSteps<T>): Promise<true | undefined>;
 }
 
-export function createWriter(): Writer {
+export function createWriter(options: { once?: boolean } = {}): Writer {
+  const once = options.once !== false;
   const flag = createBusy();
   let succeeded = false;
 
   async function write<T>(steps: WriteSteps<T>): Promise<true | undefined> {
-    if (succeeded) return undefined;
+    if (once && succeeded) return undefined;
     const task = async (): Promise<true | undefined> => {
       showProgress({ title: steps.overlay, modal: true });
       let value: T;
