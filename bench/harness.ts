@@ -80,10 +80,21 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The value below which the share `q` of the values lie (0.95: the 95th percentile). */
+/** The nearest-rank percentile: the smallest value that at least the share `q` of the values do not exceed. */
 export function percentile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(sorted.length * q) - 1))] ?? 0;
+}
+
+/** The scripts a document has loaded so far, by address. */
+export async function jsUrls(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .concat([...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src))
+      .filter((u) => u.endsWith('.js')),
+  );
 }
 
 /** The intervals between the frames a document drew while `gesture` ran, by its own animation frames. */

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, frameOf, median, newPhone, row } from './harness';
+import { BASE, frameOf, jsUrls, median, newPhone, percentile, row } from './harness';
 
 /**
  * The position detail opened from a row of the position list on the components probe: a tap on the row to
@@ -25,21 +25,6 @@ async function signedInPhone(browser: Browser, rootPage: string): Promise<{ page
   }, login.data);
   await page.goto(`${BASE}/index.html?page=${rootPage}`);
   return { page, root: await frameOf(page, rootPage) };
-}
-
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-}
-
-async function jsUrls(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .concat([...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src))
-      .filter((u) => u.endsWith('.js')),
-  );
 }
 
 /** Tap on the row to the detail's tenth post on screen, in ms of the device page's clock. */
@@ -77,7 +62,7 @@ async function benchOpening(browser: Browser): Promise<void> {
     await page.waitForFunction(() => document.querySelectorAll('.dv-stack > .dv-win').length === 1 && !document.querySelector('iframe[src*="page=fish_position_detail"]'));
   }
   row(`position detail from a list row: tap to 10 posts painted, median of ${ROUNDS}`, median(times), 'ms', '≤ 250');
-  row(`position detail from a list row: tap to 10 posts painted, p95 of ${ROUNDS}`, p95(times));
+  row(`position detail from a list row: tap to 10 posts painted, p95 of ${ROUNDS}`, percentile(times, 0.95));
   await page.context().close();
 }
 

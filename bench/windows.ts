@@ -1,18 +1,8 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, deviceDocuments, frameOf, median, newPhone, row } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { BASE, deviceDocuments, frameOf, jsUrls, median, newPhone, row } from './harness';
 
 type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object, s?: unknown) => void>; shell: import('../src/platform/shell').Shell } };
-
-async function jsUrls(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .concat([...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src))
-      .filter((u) => u.endsWith('.js')),
-  );
-}
 
 async function gzippedKb(page: Page, urls: string[]): Promise<number> {
   let total = 0;
