@@ -1,5 +1,6 @@
 import { sunTimes, weekday } from './calendar';
 import { addDays, type Day } from './chinaDay';
+import type { WeatherDay } from '../../src/core/types/tide';
 import type { GeoPoint } from '../geo';
 
 /**
@@ -8,27 +9,6 @@ import type { GeoPoint } from '../geo';
  */
 
 export const WEATHER_DAYS = 7;
-
-export interface WeatherDay {
-  date: string;
-  /** The weekday character after "周". */
-  week: string;
-  /** "晴", "多云", "阴", "小雨", "阵雨", "中雨". */
-  weather: string;
-  /** The picture's key: sunny, cloudy, overcast, light_rain, shower, rain. */
-  weather_code: string;
-  /** °C. */
-  temp_max: number;
-  temp_min: number;
-  /** Relative humidity in %. */
-  humidity: number;
-  /** "东北" and the like. */
-  wind_direction: string;
-  /** mile/h. */
-  wind_speed: number;
-  sunrise: string;
-  sunset: string;
-}
 
 const SKIES = [
   { weather: '晴', weather_code: 'sunny', weight: 3, wet: 0 },

@@ -63,14 +63,16 @@ export interface WeatherDay {
   date: string;
   /** The weekday character after "周". */
   week: string;
+  /** "晴", "多云", "阴", "小雨", "阵雨", "中雨". */
   weather: string;
-  /** sunny, cloudy, overcast, light_rain, shower, rain. */
+  /** The picture's key: sunny, cloudy, overcast, light_rain, shower, rain. */
   weather_code: string;
   /** °C. */
   temp_max: number;
   temp_min: number;
   /** Relative humidity in %. */
   humidity: number;
+  /** "东北" and the like. */
   wind_direction: string;
   /** mile/h. */
   wind_speed: number;
