@@ -130,6 +130,8 @@ test.describe('image editor', () => {
       e.scaleImage(0.6);
       e.moveImage(55, 0);
     });
+    // The editor draws on the next frame; read the button where it will be tapped.
+    await painted(frame);
     const button = layers.first().locator('[data-editor-remove]');
     const buttonBox = (await button.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRect;
     expect(buttonBox.width).toBeCloseTo(30, 0);
@@ -143,7 +145,7 @@ test.describe('image editor', () => {
     // The first layer's button: the layer fades out, the other moves down a place and loses nothing.
     await touch.tap(buttonBox.left + buttonBox.width / 2, buttonBox.top + buttonBox.height / 2);
     await expect(layers).toHaveCount(1);
-    expect(await layers.first().evaluate((el) => (el as HTMLElement).style.zIndex)).toBe('6');
+    await expect.poll(() => layers.first().evaluate((el) => (el as HTMLElement).style.zIndex)).toBe('6');
     expect(await frame.evaluate(() => (window as unknown as ProbeW).__editor!.images.map((l) => [l.id, l.order]))).toEqual([[ids[1], 1]]);
 
     // A picture that only calls back on a tap: not selected, its onClick heard.
@@ -156,6 +158,7 @@ test.describe('image editor', () => {
     const lastId = await frame.evaluate(() => (window as unknown as ProbeW).__editor!.images[1].id);
     expect(await frame.evaluate(() => (window as unknown as ProbeW).__editor!.activeImage?.id)).toBe(lastId);
     await frame.evaluate(() => (window as unknown as ProbeW).__editor!.selectImage(0));
+    await painted(frame);
     const added = await layers.nth(1).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
     await touch.tap(added.left + 10, added.bottom - 10);
     await expect.poll(() => frame.evaluate(() => (window as unknown as ProbeW).__photo.counts.clicked)).toBe(1);
