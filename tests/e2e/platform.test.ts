@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp, pageFrame, pressBackKey, readStore, windowStack } from './device';
+import { Touch } from './touch';
 
 /** The device itself, driven through a bare probe page running as the main window. */
 type Probe = {
@@ -57,6 +58,23 @@ test.describe('device', () => {
     await locked.locator('body').press('Escape');
     await expect(locked.getByTestId('probe-heard')).toHaveText('backKeyPressed:null');
     expect(await windowStack(page)).toEqual(['root', 'locked_win']);
+  });
+
+  test.describe('touch', () => {
+    test.use({ hasTouch: true });
+
+    test('a sideways finger inside a page never takes the browser back in its history, out of the app', async ({ page }) => {
+      await openApp(page, { rootPage: '_platform_probe' });
+      const root = await pageFrame(page, '_platform_probe', { win: 'root' });
+      await root.evaluate(() => window.__probe.shell.openWindow({ name: 'swipe_win', url: '_platform_probe' }));
+      const second = await pageFrame(page, '_platform_probe', { win: 'swipe_win' });
+      const touch = await Touch.on(page, second);
+      // Away from the device's own back edge, so only the browser could act on it.
+      await touch.drag({ x: 60, y: 400 }, { x: 330, y: 420 }, 6);
+      await touch.detach();
+      await expect.poll(() => windowStack(page)).toEqual(['root', 'swipe_win']);
+      expect(new URL(page.url()).pathname).toBe('/index.html');
+    });
   });
 
   test('stored values survive a reload; an unreadable one reads as absent', async ({ page }) => {
