@@ -272,7 +272,7 @@ test.describe('the nearby-site map', () => {
     expect(keys).not.toHaveProperty('longitude');
   });
 
-  test('a bubble opens the detail at every tap and stays open while the map moves under it; a touch pan never turns the frame', async ({ page }) => {
+  test('a bubble opens the detail at every tap and stays open while the map moves under it; the back key and Escape close the detail; a touch pan never turns the frame', async ({ page }) => {
     // The marker stands 300 px above the middle, so its bubble opens past the top and the map pans to show it.
     const fix = { longitude: TIGER_BEACH.longitude, latitude: TIGER_BEACH.latitude - 0.01 };
     const { entry, map, nearby } = await openMap(page, fix);
@@ -300,7 +300,9 @@ test.describe('the nearby-site map', () => {
       await expect.poll(() => windowStack(page)).toEqual(['root', 'fish_site_detailp_win']);
       const detail = await pageFrame(page, 'fish_site_detail');
       await expect(detail.getByTestId('site-name')).toHaveText('钓场名称：老虎滩');
-      await pressBackKey(page);
+      // The second time by Escape, while the map under the detail still has the focus and its bubble open.
+      if (time === 1) await pressBackKey(page);
+      else await page.keyboard.press('Escape');
       await expect.poll(() => windowStack(page)).toEqual(['root']);
       await expect(page.locator('.dv-stack > .dv-win.dv-leaving')).toHaveCount(0);
     }

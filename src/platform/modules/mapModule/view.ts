@@ -174,7 +174,8 @@ export function createMapView(tileUrl: string, deviceFix: () => MapCoords | null
         }
         place(container, rect, options?.fixed === true);
         if (!map) {
-          map = L.map(container, { zoomControl: false, attributionControl: false, center: [center.lat, center.lon], zoom, minZoom: 3, maxZoom: 19 });
+          // No keyboard handling of its own: with a bubble open it would swallow Escape, the device's back key.
+          map = L.map(container, { zoomControl: false, attributionControl: false, keyboard: false, center: [center.lat, center.lon], zoom, minZoom: 3, maxZoom: 19 });
           const url = tileUrl;
           if (url) L.tileLayer(url, { maxZoom: 19, crossOrigin: true }).addTo(map);
           else new (SeaLayer as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ maxZoom: 19 }).addTo(map);
