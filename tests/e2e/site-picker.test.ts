@@ -39,7 +39,7 @@ test.describe('site picker', () => {
     await entry.getByTestId('tide-title').click();
     const { content, header } = await screenOf(page, 'fish_select_place');
     await expect(content.getByTestId('fish-select-place')).toHaveAttribute('data-mode', 'select');
-    await expect(header.getByTestId('shell-right')).toHaveText('');
+    await expect(header.getByTestId('shell-right')).toHaveCount(0);
 
     // Coastal provinces first, north to south; the first is chosen, and its empty area keeps its heading.
     await expect(content.getByRole('tab').first()).toHaveText('辽宁');
