@@ -150,6 +150,22 @@ test.describe('site form', () => {
     await expect(area.getByTestId('site-tile').filter({ hasText: name })).toHaveCount(1);
   });
 
+  test('opened without the picker beneath it, the form closes itself once the site is added', async ({ page }) => {
+    const user = await serverLogin(page, freshPhone());
+    const sites = await openSites(page, { store: { userInfo: user } });
+    await sites.open('toAddFishPlace');
+    const { content: form } = await screenOf(page, 'fish_add_place');
+    await form.locator('input[name=site_name]').fill(`汇泉湾${freshPhone().slice(-4)}`);
+    await pickRegion(form, '山东省', '青岛');
+    await pickPlace(page, form);
+    await pickPhoto(page, form, 'clear_img');
+    await pickPhoto(page, form, 'cover_img');
+    await form.getByTestId('add-site-submit').click();
+    await answer(form, '确认无误，添加钓场？');
+    await dialog(form).filter({ hasText: '添加钓场成功' }).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => stackSettled(page)).toEqual(['root']);
+  });
+
   test('a refused send keeps everything and is sent again with the stored photos, a replaced photo uploaded anew', async ({ page }) => {
     const { form, user } = await openForm(page);
     const name = `小麦岛${freshPhone().slice(-4)}`;
