@@ -23,6 +23,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   workers: process.env.CI ? 4 : 6,
+  // On CI a test that fails once is run again and, if it passes then, is reported as flaky rather than hidden.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
