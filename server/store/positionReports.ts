@@ -1,14 +1,6 @@
 import type { Executor } from '../db/helpers';
 import type { Area } from './area';
 
-export interface PositionReport {
-  readonly report_id: number;
-  readonly user_id: number;
-  readonly position_id: number;
-  readonly desc: string;
-  readonly reported_at: number;
-}
-
 /** Reports of wrong information about positions, for the team; the app never reads them back. */
 export class PositionReportRepository implements Area {
   readonly name = 'positionReports';
@@ -24,16 +16,5 @@ export class PositionReportRepository implements Area {
   /** Keeps the text exactly as sent. */
   async add(userId: number, positionId: number, desc: string): Promise<void> {
     await this.db.insertInto('position_reports').values({ user_id: userId, position_id: positionId, desc, reported_at: this.now() }).execute();
-  }
-
-  /** A user's reports of a position, oldest first. */
-  async byUser(userId: number, positionId: number): Promise<PositionReport[]> {
-    return this.db
-      .selectFrom('position_reports')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .where('position_id', '=', positionId)
-      .orderBy('report_id')
-      .execute();
   }
 }

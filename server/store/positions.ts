@@ -121,7 +121,7 @@ function positionRecord(row: Selectable<PositionsTable>): PositionRecord {
 
 /**
  * Positions of the sites, their species and further pictures, and the unlocks users paid for. Only published
- * positions are served: a position awaiting review is invisible to every read but `byIdAnyReview`.
+ * positions are served: a position awaiting review shows only in its sharer's own lists.
  */
 export class PositionRepository implements Area {
   readonly name = 'positions';
@@ -192,12 +192,6 @@ export class PositionRepository implements Area {
   /** A published position; undefined for an unknown one or one awaiting review. */
   async byId(positionId: number): Promise<PositionRecord | undefined> {
     const row = await this.db.selectFrom('positions').selectAll().where('position_id', '=', positionId).where('review', '=', PUBLISHED).executeTakeFirst();
-    return row === undefined ? undefined : positionRecord(row);
-  }
-
-  /** Any position, published or not: for its sharer and for review. */
-  async byIdAnyReview(positionId: number): Promise<PositionRecord | undefined> {
-    const row = await this.db.selectFrom('positions').selectAll().where('position_id', '=', positionId).executeTakeFirst();
     return row === undefined ? undefined : positionRecord(row);
   }
 
@@ -366,7 +360,7 @@ export class PositionRepository implements Area {
 
   /**
    * Stores a position shared by a user, with its species and pictures, awaiting review: no number yet, and
-   * invisible to every read but `byIdAnyReview` until it is published.
+   * shown only in the sharer's own lists until it is published.
    */
   async addShared(sharerUserId: number, fields: SharedPositionFields): Promise<PositionRecord> {
     return inTransaction(this.db, async (trx) => {

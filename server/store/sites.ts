@@ -224,17 +224,6 @@ export class SiteRepository implements Area {
     return this.db.selectFrom('sites').select(['site_id', 'longitude', 'latitude']).orderBy('site_id').execute();
   }
 
-  async countAll(): Promise<number> {
-    const row = await this.db.selectFrom('sites').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
-    return Number(row.count);
-  }
-
-  /** True when the area has a site of that name already. */
-  async nameTaken(siteAreaId: number, name: string): Promise<boolean> {
-    const row = await this.db.selectFrom('sites').select('site_id').where('site_area_id', '=', siteAreaId).where('site_name', '=', name).executeTakeFirst();
-    return row !== undefined;
-  }
-
   /** How many sites the user added since the time given. */
   async addedBySince(userId: number, since: number): Promise<number> {
     const row = await this.db
