@@ -1,3 +1,4 @@
+import { DAY_MS } from '../../clock';
 import { type Context, type Handlers, requireUser } from '../../context';
 import { ApiError, ok } from '../../envelope';
 import { getRegions } from '../../fixtures/regions';
@@ -12,7 +13,6 @@ import { siteView } from './views';
 export const SITE_NAME_MAX = 30;
 /** Sites one user may add in a day: enough for an angler, too few to flood the lists. */
 export const SITES_PER_DAY = 20;
-const DAY_MS = 24 * 3600 * 1000;
 
 const MSG_PLACE = '请选择钓场位置';
 const MSG_BAD_PLACE = '钓场位置无效，请重新选择';
