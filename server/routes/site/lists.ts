@@ -4,6 +4,7 @@ import { type Context, type Handlers, paging, requireUser, wholeList } from '../
 import { ApiError, ok } from '../../envelope';
 import { getRegions } from '../../fixtures/regions';
 import type { Params } from '../../params';
+import { offsetOf } from '../../store/area';
 import type { PositionRecord } from '../../store/positions';
 import type { SiteListing } from '../../store/sites';
 import { distanceKm, type GeoPoint } from '../../geo';
@@ -101,7 +102,7 @@ export const siteListHandlers: Handlers = {
             .map((p) => ({ site_id: p.site_id, km: distanceKm(from, p) }))
             .filter((p) => p.km <= limit)
             .sort((a, b) => a.km - b.km || a.site_id - b.site_id);
-    const start = (page.page - 1) * page.size;
+    const start = offsetOf(page);
     const ids = ranked.slice(start, start + page.size).map((r) => r.site_id);
     const list = await listingViews(ctx, await ctx.state.sites.listings(ids), from);
     return ok<ListPage<Site>>({ list, total: ranked.length });
