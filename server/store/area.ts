@@ -32,6 +32,18 @@ export function offsetOf({ page, size }: Paging): number {
   return (page - 1) * size;
 }
 
+/** The rows' values by a key of theirs: the keys in the order they first come, each group in the rows' order. */
+export function groupBy<R, K, V>(rows: Iterable<R>, key: (row: R) => K, value: (row: R) => V): Map<K, V[]> {
+  const groups = new Map<K, V[]>();
+  for (const row of rows) {
+    const k = key(row);
+    const group = groups.get(k);
+    if (group === undefined) groups.set(k, [value(row)]);
+    else group.push(value(row));
+  }
+  return groups;
+}
+
 /** Cents as the yuan the records carry, and back. */
 export function yuan(cents: number): number {
   return cents / 100;

@@ -1,7 +1,7 @@
 import type { Plate, PlateType } from '../../src/core/types/forum';
 import { type Executor, inTransaction } from '../db/helpers';
 import { SEED_LIKES, SEED_PLATES, SEED_POSTS } from '../fixtures/forum';
-import { type Area, offsetOf, type Paging } from './area';
+import { type Area, groupBy, offsetOf, type Paging } from './area';
 import type { KeptAnswers } from './kept';
 
 export type PlateRecord = Readonly<Plate>;
@@ -132,8 +132,7 @@ export class ForumRepository implements Area {
       .orderBy('forum_id')
       .orderBy('position')
       .execute();
-    const pictures = new Map<number, string[]>();
-    for (const image of images) pictures.set(image.forum_id, [...(pictures.get(image.forum_id) ?? []), image.path]);
+    const pictures = groupBy(images, (image) => image.forum_id, (image) => image.path);
     // Field by field: a spread of a row costs more than the query that read it.
     return rows.map((row) => ({
       forum_id: row.forum_id,

@@ -3,7 +3,7 @@ import { type Executor, inTransaction } from '../db/helpers';
 import type { SitesTable } from '../db/schema';
 import { SEED_SITE_AREAS, SEED_SITES, SITE_SOURCE_USER, siteCover, sitePhoto, siteViews } from '../fixtures/sites';
 import { sitePhotoPath } from '../pictures/sitePhotos';
-import type { Area } from './area';
+import { type Area, groupBy } from './area';
 
 export interface SiteAreaRecord {
   readonly site_area_id: number;
@@ -176,8 +176,7 @@ export class SiteRepository implements Area {
       .orderBy('site_id')
       .orderBy('seq')
       .execute();
-    const bySite = new Map<number, string[]>();
-    for (const image of images) bySite.set(image.site_id, [...(bySite.get(image.site_id) ?? []), image.path]);
+    const bySite = groupBy(images, (image) => image.site_id, (image) => image.path);
     return rows.map((row) => siteRecord(row, bySite.get(row.site_id) ?? []));
   }
 

@@ -4,7 +4,7 @@ import { type Context, type Handlers, paging, requireUser, wholeList } from '../
 import { ApiError, ok } from '../../envelope';
 import { getRegions } from '../../fixtures/regions';
 import type { Params } from '../../params';
-import { offsetOf } from '../../store/area';
+import { groupBy, offsetOf } from '../../store/area';
 import type { PositionRecord } from '../../store/positions';
 import type { SiteListing } from '../../store/sites';
 import { distanceKm, type GeoPoint } from '../../geo';
@@ -49,8 +49,7 @@ async function listingViews(ctx: Context, sites: readonly SiteListing[], from: G
  * position stands in `positions`, with its positions in that order.
  */
 export async function sitesWithPositions(ctx: Context, positions: readonly PositionRecord[], extra: (p: PositionRecord) => Record<string, unknown> = () => ({})) {
-  const bySite = new Map<number, PositionRecord[]>();
-  for (const p of positions) bySite.set(p.site_id, [...(bySite.get(p.site_id) ?? []), p]);
+  const bySite = groupBy(positions, (p) => p.site_id, (p) => p);
   const sites = await listingViews(ctx, await ctx.state.sites.listings([...bySite.keys()]), null);
   return sites.map((site) => ({ ...site, position: bySite.get(site.site_id)!.map((p) => ({ ...positionRowView(ctx, p), ...extra(p) })) }) satisfies Site);
 }
