@@ -7,7 +7,7 @@ import { OPERATIONS, type OperationSpec } from '../src/core/server/operations';
 import { createApp } from './app';
 import { maskUrl } from './logging';
 import { HANDLERS } from './routes/index';
-import { get, makeApp, multipartBody, post, SEEDED, SETTINGS, signIn } from './test-support';
+import { get, makeApp, multipartBody, post, SEEDED, SETTINGS, signIn, testRoute } from './test-support';
 
 const { app } = makeApp();
 afterAll(() => app.close());
@@ -56,7 +56,7 @@ describe('lost login', () => {
       'an expired token',
       async () => {
         const token = await signIn(app, SEEDED.plain);
-        await app.inject({ method: 'POST', url: '/__test/expire_token', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `api_token=${token}` });
+        await testRoute(app, '/__test/expire_token', { api_token: token });
         return token;
       },
     ],
@@ -76,7 +76,7 @@ describe('lost login', () => {
   it('keeps a token valid until it is expired', async () => {
     const token = await signIn(app, SEEDED.vip);
     expect((await get(app, '/api/user/user_info_by_token', {}, token)).body.ret).toBe(200);
-    await app.inject({ method: 'POST', url: '/__test/expire_token', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `api_token=${token}` });
+    await testRoute(app, '/__test/expire_token', { api_token: token });
     expect((await get(app, '/api/user/user_info_by_token', {}, token)).body.ret).toBe(403);
   });
 });

@@ -11,7 +11,7 @@ import { DatabaseError, IN_MEMORY, migrate, openDatabase, type OpenedDatabase } 
 import { openAccount } from './routes/user/account';
 import { State } from './state';
 import { DAY_MS } from './clock';
-import { get, makeApp, PICTURES, post, requestCode, SEEDED, SETTINGS, signIn, upload } from './test-support';
+import { fileRows, get, makeApp, PICTURES, post, requestCode, SEEDED, SETTINGS, signIn, upload } from './test-support';
 
 const folders: string[] = [];
 afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -29,15 +29,6 @@ function stateOn(opened: OpenedDatabase): State {
   return new State(opened.db, { now: () => Date.UTC(2025, 0, 1), tokensPerUser: 10, codeHashCost: 1 << 10, uploadsDir: opened.uploadsDir, uploadCapBytes: 1 << 20, writes: opened.writes });
 }
 
-/** Rows of a closed database file, read beside the server. */
-function rows(database: string, query: string, ...values: unknown[]): Record<string, unknown>[] {
-  const sqlite = new BetterSqlite3(database, { readonly: true });
-  try {
-    return sqlite.prepare(query).all(...values) as Record<string, unknown>[];
-  } finally {
-    sqlite.close();
-  }
-}
 
 const NEW_NUMBER = '13055556666';
 const registration = (code: string, extra: Record<string, string> = {}) => ({
@@ -84,8 +75,8 @@ describe('a database file', () => {
     expect((await get(later.app, '/api/user/user_info', { user_id: 2 })).body.data.nickname).toBe('改过的名字');
     expect((await get(later.app, '/api/user/user_info_by_token', {}, await signIn(later.app, SEEDED.vip))).body.data.vip_remainder).toBe(35);
     await later.app.close();
-    expect(rows(database, 'select count(*) as n from users')).toEqual([{ n: 10 }]);
-    expect(rows(database, 'select count(*) as n from addresses')).toEqual([{ n: 18 }]);
+    expect(fileRows(database, 'select count(*) as n from users')).toEqual([{ n: 10 }]);
+    expect(fileRows(database, 'select count(*) as n from addresses')).toEqual([{ n: 18 }]);
   });
 
   it('holds no token and no pending code in clear', async () => {
@@ -95,7 +86,7 @@ describe('a database file', () => {
     const code = await requestCode(t, SEEDED.vip);
     await t.app.close();
     expect(readFileSync(database).includes(token)).toBe(false);
-    const stored = [...rows(database, 'select * from tokens'), ...rows(database, 'select * from sms_codes')].flatMap((row) => Object.values(row).map(String));
+    const stored = [...fileRows(database, 'select * from tokens'), ...fileRows(database, 'select * from sms_codes')].flatMap((row) => Object.values(row).map(String));
     expect(stored.length).toBeGreaterThan(0);
     expect(stored.some((value) => value.includes(token) || value.includes(code))).toBe(false);
   });
@@ -117,7 +108,7 @@ describe('a database file', () => {
     expect((await get(app, '/api/forum/forum_lists', { plate_type: 1 })).body.data.total).toBeGreaterThan(0);
     expect((await get(app, '/api/goods/app_index', {})).body.data.total).toBe(25);
     await app.close();
-    expect(rows(database, 'select name from kysely_migration order by name').map((r) => r.name)).toEqual(names);
+    expect(fileRows(database, 'select name from kysely_migration order by name').map((r) => r.name)).toEqual(names);
   });
 });
 
@@ -172,8 +163,8 @@ describe('one number registering twice at the same moment', () => {
     expect(answers.map((a) => a.body.ret).sort()).toEqual([200, 400]);
     expect(['该手机号已注册，请直接登录', '请先获取验证码']).toContain(answers.find((a) => a.body.ret === 400)?.body.msg);
     await t.app.close();
-    expect(rows(database, 'select count(*) as n from users where account = ?', NEW_NUMBER)).toEqual([{ n: 1 }]);
-    expect(rows(database, 'select count(*) as n from integral_logs join users using (user_id) where account = ?', NEW_NUMBER)).toEqual([{ n: 1 }]);
+    expect(fileRows(database, 'select count(*) as n from users where account = ?', NEW_NUMBER)).toEqual([{ n: 1 }]);
+    expect(fileRows(database, 'select count(*) as n from integral_logs join users using (user_id) where account = ?', NEW_NUMBER)).toEqual([{ n: 1 }]);
   });
 
   it('leaves the decision to the unique account when both get past every check', async () => {

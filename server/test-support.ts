@@ -1,10 +1,11 @@
 import { createCipheriv, createHash } from 'node:crypto';
+import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createApp, type AppOptions } from './app';
 import type { Envelope } from './envelope';
 import type { ServerSettings } from './settings';
 
-/** Shared by the server's tests: an app on a movable clock, requests with the common fields, SMS signatures. */
+/** Shared by the server's tests: an app on a movable clock, requests with the common fields, SMS signatures, rows of its file. */
 
 export const SETTINGS: ServerSettings = {
   apiSecret: 'secret-for-tests',
@@ -122,12 +123,24 @@ export async function requestCode(t: TestApp, account: string): Promise<string> 
   return read.body.data.code as string;
 }
 
+/** A urlencoded POST to one of the test-mode routes, which take their fields bare. */
+export async function testRoute(app: FastifyInstance, path: string, fields: Fields = {}): Promise<Answer> {
+  return parse(await app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: urlencoded(fields) }));
+}
+
 /** Signs a seeded or new user in through the test route and returns the token. */
 export async function signIn(app: FastifyInstance, mobile: string): Promise<string> {
-  const answer = parse(
-    await app.inject({ method: 'POST', url: '/__test/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: urlencoded({ mobile_phone: mobile }) }),
-  );
-  return answer.body.data.api_token as string;
+  return (await testRoute(app, '/__test/login', { mobile_phone: mobile })).body.data.api_token as string;
+}
+
+/** The rows a query reads from a database file, opened beside the server that writes it. */
+export function fileRows<T = Record<string, unknown>>(database: string, query: string, ...values: unknown[]): T[] {
+  const sqlite = new BetterSqlite3(database, { readonly: true });
+  try {
+    return sqlite.prepare(query).all(...values) as T[];
+  } finally {
+    sqlite.close();
+  }
 }
 
 export const SEEDED = { vip: '13800138000', plain: '13900139000', fresh: '13700137000', email: 'macau.angler@example.com' } as const;

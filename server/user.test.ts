@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { get, makeApp, post, SEEDED, signIn } from './test-support';
+import { get, makeApp, post, SEEDED, signIn, testRoute } from './test-support';
 
 const { app } = makeApp();
 afterAll(() => app.close());
@@ -91,8 +91,8 @@ describe('points and coins', () => {
 
   it('gives a test account a long coin history, paged to its total', async () => {
     const token = await signIn(app, '13111113333');
-    const made = await app.inject({ method: 'POST', url: '/__test/balance_logs', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `api_token=${token}&count=200` });
-    expect(JSON.parse(made.body).ret).toBe(200);
+    const made = await testRoute(app, '/__test/balance_logs', { api_token: token, count: 200 });
+    expect(made.body.ret).toBe(200);
     const last = (await get(app, '/api/user/balance_log', { pageCurrent: 20, pageSize: 10 }, token)).body.data;
     expect(last.total).toBe(200);
     expect(last.list).toHaveLength(10);

@@ -1,10 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LONE_SITE_ID, SHOWCASE_POSITION_ID } from '../../fixtures/sites';
-import { get, makeApp, post, SEEDED, signIn } from '../../test-support';
+import { fileRows, get, makeApp, post, SEEDED, signIn, testRoute } from '../../test-support';
 
 const folder = mkdtempSync(join(tmpdir(), 'kestrova-detail-test-'));
 const database = join(folder, 'kestrova.db');
@@ -22,19 +21,11 @@ const rate = (fields: Record<string, string | number>, token?: string) => post(a
 const report = (fields: Record<string, string | number>, token?: string) => post(app, '/api/site/position_feedback', fields, token);
 
 /** Rows the server wrote, read beside it from its file. */
-function rows(query: string, ...values: unknown[]): Record<string, unknown>[] {
-  const sqlite = new BetterSqlite3(database, { readonly: true });
-  try {
-    return sqlite.prepare(query).all(...values) as Record<string, unknown>[];
-  } finally {
-    sqlite.close();
-  }
-}
+const rows = (query: string, ...values: unknown[]) => fileRows(database, query, ...values);
 
 /** A site of the test's own with the small site's positions, none of them rated. */
 async function copiedPositions(): Promise<number[]> {
-  const reply = await app.inject({ method: 'POST', url: '/__test/site_copy', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'site_id=1' });
-  return JSON.parse(reply.body).data.position_ids;
+  return (await testRoute(app, '/__test/site_copy', { site_id: 1 })).body.data.position_ids;
 }
 
 const loneId = async () => (await get(app, '/api/site/position_base', { site_id: LONE_SITE_ID })).body.data[0].position_id as number;

@@ -1,21 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { noAccess } from '../../store/positions';
-import { get, makeApp, SEEDED, signIn } from '../../test-support';
+import { get, makeApp, SEEDED, signIn, testRoute } from '../../test-support';
 
 const { app, clock } = makeApp();
 afterAll(() => app.close());
 
-const testPost = async (url: string, fields: Record<string, string | number>) =>
-  JSON.parse(
-    (
-      await app.inject({
-        method: 'POST',
-        url,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-      })
-    ).body,
-  );
+const testPost = async (url: string, fields: Record<string, string | number>) => (await testRoute(app, url, fields)).body;
 
 const markers = async (siteId: number) => (await get(app, '/api/site/position_base', { site_id: siteId, position_type: 1 })).body.data;
 const summary = async (positionId: number | string, token?: string) => (await get(app, '/api/site/position_detail_base', { position_id: positionId }, token)).body;

@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { get, makeApp, PICTURES, post, SEEDED, signIn, upload, type Fields } from '../../test-support';
+import { fileRows, get, makeApp, PICTURES, post, SEEDED, signIn, testRoute, upload, type Fields } from '../../test-support';
 
 const folders: string[] = [];
 afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -19,14 +18,7 @@ const database = tempDatabase();
 const { app } = makeApp({ database, uploadsPerMinute: 10_000 });
 afterAll(() => app.close());
 
-function rows<T = Record<string, unknown>>(query: string, ...values: unknown[]): T[] {
-  const sqlite = new BetterSqlite3(database, { readonly: true });
-  try {
-    return sqlite.prepare(query).all(...values) as T[];
-  } finally {
-    sqlite.close();
-  }
-}
+const rows = <T = Record<string, unknown>>(query: string, ...values: unknown[]) => fileRows<T>(database, query, ...values);
 
 const positionRows = (id: number) => ({
   position: rows('select * from positions where position_id = ?', id)[0],
@@ -180,27 +172,17 @@ describe('addPosition on a database file', () => {
     await later.app.ready();
     for (const path of [cover, further]) expect((await later.app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
     await later.app.close();
-    const sqlite = new BetterSqlite3(database, { readonly: true });
-    try {
-      const id = answer.body.data.position_id;
-      expect(sqlite.prepare('select cover_img, review from positions where position_id = ?').get(id)).toEqual({ cover_img: cover, review: 'pending' });
-      expect(sqlite.prepare('select path from position_images where position_id = ? order by seq').all(id)).toEqual([{ path: further }]);
-    } finally {
-      sqlite.close();
-    }
+    const id = answer.body.data.position_id;
+    expect(fileRows(database, 'select cover_img, review from positions where position_id = ?', id)).toEqual([{ cover_img: cover, review: 'pending' }]);
+    expect(fileRows(database, 'select path from position_images where position_id = ? order by seq', id)).toEqual([{ path: further }]);
   });
 });
 
 describe('test-mode faults of a chosen upload', () => {
   it('lets `skip` matching uploads through, then fails the next one', async () => {
     const token = await signIn(app, SEEDED.vip);
-    const set = await app.inject({
-      method: 'POST',
-      url: '/__test/fault',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ operation: 'updateImage', api_token: token, skip: '1', msg: '第二张坏了' }).toString(),
-    });
-    expect(JSON.parse(set.body).ret).toBe(200);
+    const set = await testRoute(app, '/__test/fault', { operation: 'updateImage', api_token: token, skip: '1', msg: '第二张坏了' });
+    expect(set.body.ret).toBe(200);
     const answers = [];
     for (let i = 0; i < 3; i++) answers.push((await upload(app, [png], {}, token)).body);
     expect(answers.map((a) => [a.ret, a.msg])).toEqual([
