@@ -67,14 +67,14 @@ export const siteListHandlers: Handlers = {
     const from = askedFrom(ctx.params);
     if (provinceId === null) return ok(wholeList([]));
     const [areas, sites] = await Promise.all([ctx.state.sites.areasOf(provinceId), ctx.state.sites.listedIn(provinceId, { source, stars })]);
-    const views = await listingViews(ctx, sites, from);
+    const byArea = groupBy(await listingViews(ctx, sites, from), (s) => s.site_area_id, (s) => s);
     let grouped = areas.map(
       (area) =>
         ({
           site_area_id: area.site_area_id,
           site_area_name: area.site_area_name,
           city_id: area.city_id,
-          site: views.filter((s) => s.site_area_id === area.site_area_id),
+          site: byArea.get(area.site_area_id) ?? [],
         }) satisfies SiteArea,
     );
     if (from !== null) {
