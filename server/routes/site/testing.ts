@@ -1,14 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { OPERATIONS } from '../../../src/core/server/operations';
 import { ApiError, envelope, RET_FAIL, RET_OK } from '../../envelope';
-import { readFields } from '../../params';
+import { type Params, readFields } from '../../params';
 import { normalizeAccount } from '../../sms';
 import type { State } from '../../state';
+import type { UserRecord } from '../../store/users';
 import type { TestFaults } from '../../testFaults';
 
 /** Fields of a fault request that say what it does, not which requests it matches. */
 const FAULT_KEYS = new Set(['operation', 'picture', 'times', 'skip', 'msg', 'ret', 'delay_ms']);
 const OPERATION_NAMES: ReadonlySet<string> = new Set(OPERATIONS.map((op) => op.name));
+
+/** The account a test names by `mobile_phone`. */
+async function namedUser(state: State, params: Params): Promise<UserRecord> {
+  const user = await state.users.byAccount(normalizeAccount(params.requireText('mobile_phone', '请提供 mobile_phone')));
+  if (user === undefined) throw new ApiError('用户不存在');
+  return user;
+}
 
 /**
  * Test-mode routes of the sites and positions. Tests run side by side on one server, so a test that changes a
@@ -33,8 +41,7 @@ export function registerSiteTestRoutes(app: FastifyInstance, state: State, fault
   // the user's list of sites, of a known length, and nobody else's lists changed.
   app.post('/__test/user_sites', async (request) => {
     const { params } = readFields(request.body);
-    const user = await state.users.byAccount(normalizeAccount(params.requireText('mobile_phone', '请提供 mobile_phone')));
-    if (user === undefined) throw new ApiError('用户不存在');
+    const user = await namedUser(state, params);
     const count = params.requireInt('count', '请提供 count', { min: 1, max: 40 });
     const template = (await state.positions.markers(1))[0].position_id;
     const made = await state.transaction(async (tx) => {
@@ -58,8 +65,7 @@ export function registerSiteTestRoutes(app: FastifyInstance, state: State, fault
 
   app.post('/__test/unlock', async (request) => {
     const { params } = readFields(request.body);
-    const user = await state.users.byAccount(normalizeAccount(params.requireText('mobile_phone', '请提供 mobile_phone')));
-    if (user === undefined) throw new ApiError('用户不存在');
+    const user = await namedUser(state, params);
     const position = await state.positions.byId(params.requireInt('position_id', '请提供 position_id'));
     if (position === undefined) throw new ApiError('钓位不存在');
     return envelope(RET_OK, '成功', { unlocked: await state.positions.unlock(user.user_id, position.position_id, position.integral) });
