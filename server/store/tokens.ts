@@ -59,7 +59,6 @@ export class TokenRepository implements Area {
       .select(['tokens.token_id', 'tokens.last_used_at'])
       .where('tokens.token_hash', '=', hashToken(token))
       .executeTakeFirst();
-    // The age is judged here, not in the query, so that the query's answer can be kept between writes.
     if (row === undefined || row.last_used_at <= now - TOKEN_LIFETIME_MS) return undefined;
     if (now - row.last_used_at >= LAST_USE_STEP_MS) {
       await this.db.updateTable('tokens').set({ last_used_at: now }).where('token_id', '=', row.token_id).execute();
