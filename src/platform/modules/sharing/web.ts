@@ -4,6 +4,7 @@
  */
 import type { ShareClient } from '../../device/definitions';
 import type { ModuleHost } from '../definitions';
+import { reportLater, reportNow } from '../report';
 import type { ShareCallback, ShareError, SharePage, ShareResult } from './definitions';
 
 export const COPIED_TEXT = '链接已复制';
@@ -72,15 +73,10 @@ export async function sharePage(host: ModuleHost, page: SharePage): Promise<Shar
 /** Runs a share for a client and reports through the module's callback. */
 export function shareThrough(host: ModuleHost, app: ShareClient, module: string, page: SharePage, callback: ShareCallback | undefined): void {
   const report = (result: ShareResult | null, error: ShareError | null) => {
-    if (!callback) return;
-    try {
-      callback(result, error);
-    } catch (e) {
-      console.error(`[${module}] callback failed`, e);
-    }
+    if (callback) reportNow(module, callback, result, error);
   };
   if (!isInstalled(host, app)) {
-    queueMicrotask(() => report(null, { code: 'NOT_INSTALLED', msg: '客户端未安装' }));
+    reportLater(module, callback, null, { code: 'NOT_INSTALLED', msg: '客户端未安装' });
     return;
   }
   sharePage(host, page).then(
