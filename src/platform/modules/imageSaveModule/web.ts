@@ -1,5 +1,5 @@
 import type { ModuleHost } from '../definitions';
-import { reportNow } from '../report';
+import { reportLater, reportNow } from '../report';
 import type { ImageSaveError, ImageSaveModule, SaveBase64Result } from './definitions';
 
 const MODULE = 'imageSaveModule';
@@ -37,7 +37,7 @@ function pictureType(bytes: Uint8Array): string | null {
 export function createModule(host: ModuleHost): ImageSaveModule {
   return {
     saveBase64Image(options, callback) {
-      const fail = (code: ImageSaveError['code'], msg: string) => queueMicrotask(() => reportNow<SaveBase64Result, ImageSaveError>(MODULE, callback, null, { code, msg }));
+      const fail = (code: ImageSaveError['code'], msg: string) => reportLater<SaveBase64Result, ImageSaveError>(MODULE, callback, null, { code, msg });
       const bytes = typeof options?.base64Str === 'string' ? base64Bytes(options.base64Str) : null;
       const type = bytes ? pictureType(bytes) : null;
       if (!bytes || !type) {
