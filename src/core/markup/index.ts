@@ -6,6 +6,7 @@
  * on one can never move the frame away from the app; the `rich-text` component decides what it opens.
  */
 import DOMPurify from 'dompurify';
+import { safeExternalUrl } from '@/core/nav/open';
 
 const INLINE = ['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'span', 'code', 'q', 'cite', 'abbr'];
 const BLOCKS = ['p', 'div', 'blockquote', 'pre', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
@@ -21,15 +22,7 @@ const SITE_BASE = 'https://site.invalid/';
 
 /** An address worth keeping: http or https, or relative to the site. Anything with another scheme is dropped. */
 export function isSafeAddress(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  const address = value.trim();
-  if (address === '') return false;
-  try {
-    const { protocol } = new URL(address, SITE_BASE);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return safeExternalUrl(value, SITE_BASE) !== null;
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
