@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { OWN_GESTURES_ATTR } from '../../frames/swipe';
 import { bubbleElement } from './bubbles';
 import { finite, later, mapError, safePictureUrl, validCoords } from './checks';
 import { SeaLayer } from './seaLayer';
@@ -167,7 +168,7 @@ export function createMapView(tileUrl: string, deviceFix: () => MapCoords | null
           container.className = 'km-map';
           container.dataset.testid = 'map-view';
           // Drags on the map pan it: a swipeable frame group must not take them for a swipe between frames.
-          container.dataset.ownGestures = '';
+          container.setAttribute(OWN_GESTURES_ATTR, '');
           container.style.zIndex = '50';
           container.style.background = '#b5dcf3';
           document.body.appendChild(container);
