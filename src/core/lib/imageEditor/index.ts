@@ -52,14 +52,18 @@ export class ImageEditor extends ImageEditorCore {
     canvas.width = this.options.width;
     canvas.height = this.options.height;
     const ctx = canvas.getContext('2d');
-    if (!ctx) return canvas;
+    if (ctx) this.drawLayers(ctx);
+    return canvas;
+  }
+
+  /** Draws every shown layer onto a canvas in editor coordinates, bottom first, as it shows. */
+  drawLayers(ctx: CanvasRenderingContext2D): void {
     for (const layer of this.images) {
-      if (!layer.picture || !layer.transform.scale) continue;
+      if (!layer.picture || !layer.wrapper || !layer.transform.scale) continue;
       ctx.save();
       runCanvasSteps(ctx, mergeSteps(layer), layer.picture);
       ctx.restore();
     }
-    return canvas;
   }
 
   override destroy(): void {

@@ -1,5 +1,4 @@
 import type { ImageEditor } from '../imageEditor';
-import { mergeSteps, runCanvasSteps } from '../imageEditor/maths';
 import { objectFitRect, parseObjectFit, parseObjectPosition, type Rect } from './fit';
 
 /**
@@ -44,12 +43,7 @@ export async function elementToImage({ block, photo, overlays = [], scale = 3 }:
     ctx.save();
     ctx.translate(at.x - frame.x, at.y - frame.y);
     if (getComputedStyle(box).overflow !== 'visible') clip(ctx, { x: 0, y: 0, width: at.width, height: at.height });
-    for (const layer of editor.images) {
-      if (!layer.picture || !layer.wrapper || !layer.transform.scale) continue;
-      ctx.save();
-      runCanvasSteps(ctx, mergeSteps(layer), layer.picture);
-      ctx.restore();
-    }
+    editor.drawLayers(ctx);
     ctx.restore();
   }
   return canvas;
