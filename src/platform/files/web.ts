@@ -70,9 +70,7 @@ export function fileUrl(path: string): string {
 }
 
 export function cacheSize(): number {
-  let total = 0;
-  for (const [path, blob] of files) if (path.startsWith(`${CACHE_FOLDER}/`)) total += blob.size;
-  return total;
+  return listFiles(CACHE_FOLDER).reduce((total, file) => total + file.size, 0);
 }
 
 /** The files under a folder, by path, with their sizes. */
@@ -89,7 +87,7 @@ function forget(path: string): void {
 }
 
 export async function purgeCache(): Promise<void> {
-  for (const path of [...files.keys()]) if (path.startsWith(`${CACHE_FOLDER}/`)) forget(path);
+  for (const { path } of listFiles(CACHE_FOLDER)) forget(path);
   try {
     await dropKeptFiles(`${CACHE_FOLDER}/`);
   } catch (error) {
