@@ -1,5 +1,5 @@
 import { broadcastEvent } from '../events/web';
-import { albumPictures, clientInstalled, FAIL_NEXT_SAVE, osType, permissionSetting, type PermissionSetting } from '../device/web';
+import { albumPictures, clientInstalled, FAIL_NEXT_SAVE, locationFix, osType, permissionSetting, type PermissionSetting } from '../device/web';
 import { fileUrl } from '../files/web';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
 import { deviceLayout } from '../host/layout';
@@ -21,7 +21,7 @@ export function toggleDevMenu(): void {
   const menu = document.createElement('form');
   menu.className = 'dv-devmenu';
   menu.dataset.testid = 'dev-menu';
-  const fix = readDeviceSetting<{ longitude: number; latitude: number } | null>('location', null);
+  const fix = locationFix();
   const kinds: PermissionKind[] = ['location', 'camera', 'storage'];
   menu.innerHTML = `
     <h3>开发者菜单</h3>
