@@ -2,9 +2,9 @@
  * A made-up tide day for the pages that try the chart without a server: a semi-diurnal day with four waters,
  * sampled every ten minutes, in the server's units (cm, "HH:MM", "HHMM").
  */
+import { pad2 } from '@/core/utils/tool';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const clock = (minute: number) => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`;
+const clock = (minute: number) => `${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}`;
 
 /** Height in cm at a minute from the start: a semi-diurnal tide of the given period with a daily inequality. */
 export function heightAt(minute: number, period = 12.42): number {
