@@ -1,4 +1,5 @@
 import { timeReg } from '@/core/settings';
+import { isRecord } from '@/core/utils/tool';
 import { tidePictures, imageSymbol } from './pictures';
 
 /**
@@ -49,17 +50,13 @@ export function toMetres(value: unknown): number {
   return Number.isFinite(cm) ? Math.ceil(cm) / 100 : Number.NaN;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /**
  * Over a record's `tide_data`: the curve, sample keys sorted as text ("07:00" counts, "7:00" does not), zero
  * heights kept. Over the whole record: its high and low waters, one per non-zero "潮高N", in the record's order.
  */
 export function getChartData(data?: unknown): ChartData {
   const result: ChartData = { CGData: [], xAxisData: [], seriesData: [], chartData: [] };
-  if (!isObject(data)) return result;
+  if (!isRecord(data)) return result;
 
   const samples = Object.keys(data).filter((key) => timeReg.test(key)).sort();
   for (const key of samples) {
@@ -97,7 +94,7 @@ export function getMarkPointDataParam(coord: [string, number], type: MarkType): 
  * days of a diurnal coast with one low water only. An entry without a time keeps its turn but is not marked.
  */
 export function getMarkPointData(CGData?: readonly HeightEntry[] | null, seriesData?: readonly number[] | null): TideMark[] {
-  const entries = (Array.isArray(CGData) ? CGData : []).filter((e): e is HeightEntry => isObject(e) && typeof e.tide_height === 'number');
+  const entries = (Array.isArray(CGData) ? CGData : []).filter((e): e is HeightEntry => isRecord(e) && typeof e.tide_height === 'number');
   if (entries.length === 0) return [];
   let high = true;
   if (entries.length >= 2) high = entries[0].tide_height > entries[1].tide_height;
