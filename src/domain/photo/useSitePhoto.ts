@@ -23,11 +23,6 @@ function entryOf(value: unknown): SiteMapEntry {
   return isRecord(value) && typeof value.url === 'string' && value.url !== '' ? { url: value.url } : {};
 }
 
-/** Stores one entry; the record is read afresh so entries another screen wrote meanwhile stay. */
-function storeEntry(key: string, entry: SiteMapEntry): void {
-  setMapCache({ ...getMapCache(), [key]: entry });
-}
-
 export function useSitePhoto() {
   /** `site_map_caches` as it was when the screen was created. */
   const maps = ref<Record<string, unknown>>(getMapCache());
@@ -46,6 +41,12 @@ export function useSitePhoto() {
     site_map_key.value = getSiteMapKey(site.site_id, site.version);
     map.value = entryOf(maps.value[site_map_key.value]);
     clearImg = typeof site.clear_img === 'string' ? site.clear_img : '';
+  }
+
+  /** Keeps the site's entry here and in the store, whose record is read afresh so entries another screen wrote meanwhile stay. */
+  function remember(entry: SiteMapEntry): void {
+    maps.value = { ...maps.value, [site_map_key.value]: entry };
+    setMapCache({ ...getMapCache(), [site_map_key.value]: entry });
   }
 
   function failForGood(): void {
@@ -76,11 +77,7 @@ export function useSitePhoto() {
     showProgress({ title: '努力加载中...', modal: false });
     const answer = await shell.cacheImage(clearImg).catch(() => ({ status: false, url: '' }));
     hideProgress();
-    if (answer.status && !isEmpty(answer.url)) {
-      const entry = { url: answer.url };
-      maps.value = { ...maps.value, [site_map_key.value]: entry };
-      storeEntry(site_map_key.value, entry);
-    }
+    if (answer.status && !isEmpty(answer.url)) remember({ url: answer.url });
     holdSetup.value = false;
   }
 
@@ -88,8 +85,7 @@ export function useSitePhoto() {
     if (map.value.url) {
       // The local copy is gone or broken: forget it and show the server's photo, which is then cached anew.
       map.value = {};
-      maps.value = { ...maps.value, [site_map_key.value]: {} };
-      storeEntry(site_map_key.value, {});
+      remember({});
       src.value = clearImg;
       if (!clearImg) failForGood();
       return;
