@@ -1,11 +1,10 @@
 /** The like button of a post row: who may like, one request at a time, and what the screen is told. */
 import { ref, type Ref } from 'vue';
-import { shell } from '@/platform/client';
-import { getUserInfo } from '@/core/base/user';
+import { readStoredToken } from '@/core/base/user';
 import { loginDialog } from '@/core/baseFun/login';
 import { $S } from '@/core/server';
 import { isLiked, type ForumPost } from '@/core/types/forum';
-import { isEmpty, toast } from '@/core/utils';
+import { toast } from '@/core/utils';
 
 export interface LikeToggle {
   /** True while the request runs (the row shows its spinner and refuses another tap). */
@@ -29,9 +28,8 @@ export interface LikeToggleOptions {
 export function createLikeToggle(options: LikeToggleOptions): LikeToggle {
   const loading = ref(false);
   async function toggle(): Promise<void> {
-    const user = getUserInfo();
-    if (!user || isEmpty(user.api_token)) {
-      void loginDialog({ toWinName: shell.currentWindowName });
+    if (!readStoredToken()) {
+      void loginDialog();
       return;
     }
     if (loading.value) return;
