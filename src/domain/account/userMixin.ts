@@ -108,7 +108,6 @@ export interface UserMixin {
   myForm: Ref<MyForm | null>;
   /** Messages shown beside the fields. */
   errors: Readonly<Record<string, string>>;
-  header: Ref<HTMLElement | null>;
   showTelPicker(): void;
   selectHandle(entry: LoginType): void;
   sendVerify(): Promise<void>;
@@ -150,7 +149,6 @@ export function useUserMixin(options: UserMixinOptions): UserMixin {
   const sending = ref(false);
   const sendTime = ref(SEND_TIME_FULL);
   const isSend = computed(() => sendTime.value < SEND_TIME_FULL);
-  const header = ref<HTMLElement | null>(null);
   const loginTypes = base.loginTypes as readonly LoginType[];
   let timer: ReturnType<typeof setInterval> | null = null;
   const pending = new Set<ReturnType<typeof setTimeout>>();
@@ -307,7 +305,6 @@ export function useUserMixin(options: UserMixinOptions): UserMixin {
 
   if (getCurrentInstance()) {
     onMounted(() => {
-      if (header.value) shell.padForStatusBar(header.value);
       void nextTick(() => {
         base.showPage.value = true;
       });
@@ -331,7 +328,6 @@ export function useUserMixin(options: UserMixinOptions): UserMixin {
     loginTypes,
     myForm: baseFun.myForm,
     errors: form.errors,
-    header,
     showTelPicker,
     selectHandle,
     sendVerify,
