@@ -41,7 +41,7 @@ export function overallScore(position: Partial<Position> | null | undefined): Ov
 
 /** A neighbour id worth an arrow: present and not 0. */
 export function hasNeighbour(id: unknown): boolean {
-  return !isEmpty(id) && Number(id) !== 0 && String(id).trim() !== '0';
+  return !isEmpty(id) && Number(id) !== 0;
 }
 
 /** "一竿…米，两竿…米，三竿…米", each depth "--" when absent. */
