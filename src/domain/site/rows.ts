@@ -1,9 +1,10 @@
 /** What the site screens show of a site record, field by field. */
+import { NONE_TEXT as NONE } from '@/core/base/filters';
 import type { ImageRef, Site, SiteArea } from '@/core/types/fishing';
 import { isEmpty } from '@/core/utils/tool';
 import { sitesOf } from './provinceSites';
 
-export const NONE = '暂无';
+export { NONE };
 
 /** A text of a record, "暂无" when it is empty. */
 export function orNone(value: unknown): string {
