@@ -8,9 +8,10 @@ import { recordsOf } from '@/core/paging/records';
 import type { Province } from '@/core/types/account';
 import type { Id, SiteArea } from '@/core/types/fishing';
 
+/** The replies' lists as they came; their rows are read here. */
 export interface RegionApi {
-  provinces(): Promise<Province[]>;
-  areas(provinceId: Id): Promise<SiteArea[]>;
+  provinces(): Promise<unknown>;
+  areas(provinceId: Id): Promise<unknown>;
 }
 
 export interface RegionChoice {
