@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page, type Request } from '@playwright/test';
+import { expect, type APIResponse, type Frame, type Page, type Request } from '@playwright/test';
 import zlib from 'node:zlib';
 import { loadSettings } from '../../server/settings';
 
@@ -58,28 +58,30 @@ export async function serverLogin(page: Page, account: string): Promise<StoredUs
   return (await reply.json()).data as StoredUser;
 }
 
-export async function api(page: Page, path: string, token: string, form: Record<string, string>) {
-  const reply = await page.request.post(path, { form: { api_token: token, api_secret: API_SECRET, send_source: 'app', ...form } });
+/** The reply's body, once it is known to be a success (the whole body is the failure's message). */
+export async function okBody(reply: APIResponse): Promise<any> {
   const body = await reply.json();
   expect(body.ret, JSON.stringify(body)).toBe(200);
   return body;
 }
 
+/** The keys the app sends with every call of a signed-in user. */
+const signed = (token: string) => ({ api_token: token, api_secret: API_SECRET, send_source: 'app' });
+
+export async function api(page: Page, path: string, token: string, form: Record<string, string>) {
+  return okBody(await page.request.post(path, { form: { ...signed(token), ...form } }));
+}
+
 export async function apiGet(page: Page, path: string, token: string, query: Record<string, string> = {}) {
-  const reply = await page.request.get(path, { params: { api_token: token, api_secret: API_SECRET, send_source: 'app', ...query } });
-  const body = await reply.json();
-  expect(body.ret, JSON.stringify(body)).toBe(200);
-  return body;
+  return okBody(await page.request.get(path, { params: { ...signed(token), ...query } }));
 }
 
 /** A picture uploaded for the account, by its stored path. */
 export async function uploadPicture(page: Page, token: string): Promise<string> {
   const reply = await page.request.post('/api/home/update_image', {
-    multipart: { api_token: token, api_secret: API_SECRET, send_source: 'app', img_data: { name: 'head.png', mimeType: 'image/png', buffer: tinyPng() } },
+    multipart: { ...signed(token), img_data: { name: 'head.png', mimeType: 'image/png', buffer: tinyPng() } },
   });
-  const body = await reply.json();
-  expect(body.ret, JSON.stringify(body)).toBe(200);
-  return body.data.img_url as string;
+  return (await okBody(reply)).data.img_url as string;
 }
 
 /** Requests to one operation path, collected as they go out. */

@@ -1,5 +1,5 @@
 import { expect, type Frame, type Page } from '@playwright/test';
-import { SETTLED } from './accounts';
+import { okBody, SETTLED, serverLogin, type StoredUser } from './accounts';
 import { openApp, pageFrame } from './device';
 import { Touch } from './touch';
 
@@ -20,9 +20,7 @@ export interface SiteCopy {
 
 async function testRoute<T>(page: Page, path: string, form: Record<string, string | number>): Promise<T> {
   const reply = await page.request.post(path, { form: Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])) });
-  const body = await reply.json();
-  expect(body.ret, JSON.stringify(body)).toBe(200);
-  return body.data as T;
+  return (await okBody(reply)).data as T;
 }
 
 /** A site of this test's own, with the small site's positions and a photo address nobody else loads. */
@@ -31,11 +29,6 @@ export const bumpVersion = (page: Page, siteId: number) => testRoute<{ version: 
 export const unlock = (page: Page, mobile: string, positionId: number) => testRoute(page, '/__test/unlock', { mobile_phone: mobile, position_id: positionId });
 /** The next matching request fails (or waits `delay_ms` first); `picture` names a site picture's file. */
 export const fault = (page: Page, rule: Record<string, string | number>) => testRoute(page, '/__test/fault', rule);
-
-export async function signIn(page: Page, mobile: string): Promise<Record<string, unknown>> {
-  const reply = await page.request.post('/__test/login', { form: { mobile_phone: mobile } });
-  return (await reply.json()).data;
-}
 
 /** The photo's path on the server, and its file name under the site pictures. */
 export const photoPath = (copy: Pick<SiteCopy, 'clear_img'>) => new URL(copy.clear_img, 'http://localhost').pathname;
@@ -57,13 +50,29 @@ export interface Screen {
   touch: Touch;
 }
 
-/** The base probe as the main window, signed in as `mobile` when given. */
-export async function openProbe(page: Page, options: { mobile?: string; store?: Record<string, unknown> } = {}): Promise<Frame> {
-  const user = options.mobile ? await signIn(page, options.mobile) : null;
-  await openApp(page, { rootPage: '_base_probe', store: { ...SETTLED, ...(user ? { userInfo: user } : {}), ...options.store } });
+export interface ProbeOptions {
+  /** Signs in (an account made when missing) before the app starts. */
+  mobile?: string;
+  store?: Record<string, unknown>;
+  device?: Record<string, unknown>;
+}
+
+/** The base probe as the main window, with the account it was signed in as (null without `mobile`). */
+export async function openProbeAs(page: Page, options: ProbeOptions = {}): Promise<{ probe: Frame; user: StoredUser | null }> {
+  const user = options.mobile ? await serverLogin(page, options.mobile) : null;
+  await openApp(page, {
+    rootPage: '_base_probe',
+    store: { ...SETTLED, ...(user ? { userInfo: user } : {}), ...options.store },
+    device: options.device,
+  });
   const probe = await pageFrame(page, '_base_probe', { win: 'root' });
   await expect(probe.getByTestId('base-probe')).toHaveAttribute('data-ready', 'yes');
-  return probe;
+  return { probe, user };
+}
+
+/** The base probe as the main window, signed in as `mobile` when given. */
+export async function openProbe(page: Page, options: ProbeOptions = {}): Promise<Frame> {
+  return (await openProbeAs(page, options)).probe;
 }
 
 /** Opens a screen through the navigation table from the probe; resolves once its photo is set up. */

@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page } from '@playwright/test';
-import { openApp, pageFrame, windowStack } from './device';
-import { SETTLED, signIn } from './fishing';
+import { pageFrame, windowStack } from './device';
+import { openProbeAs } from './fishing';
 
 /** Helpers of the site picker, the site form, the location map and the lists of a user's positions. */
 
@@ -26,15 +26,12 @@ export interface Opened {
 
 /** The base probe as the main window, signed in as `mobile` when given, the device fixed at `location` (or denied it). */
 export async function openSites(page: Page, options: { mobile?: string; location?: typeof QINGDAO | 'denied'; store?: Record<string, unknown> } = {}): Promise<Opened> {
-  const user = options.mobile ? await signIn(page, options.mobile) : null;
   const location = options.location ?? QINGDAO;
-  await openApp(page, {
-    rootPage: '_base_probe',
-    store: { ...SETTLED, ...(user ? { userInfo: user } : {}), ...options.store },
+  const { probe: root, user } = await openProbeAs(page, {
+    mobile: options.mobile,
+    store: options.store,
     device: location === 'denied' ? { 'permission.location': 'denied' } : { location },
   });
-  const root = await pageFrame(page, '_base_probe', { win: 'root' });
-  await expect(root.getByTestId('base-probe')).toHaveAttribute('data-ready', 'yes');
   return {
     root,
     user,
