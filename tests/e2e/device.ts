@@ -74,6 +74,12 @@ export async function windowStack(page: Page): Promise<string[]> {
   return page.$$eval('.dv-stack > .dv-win:not(.dv-leaving)', (els) => els.map((e) => (e as HTMLElement).dataset.win ?? ''));
 }
 
+/** The window stack once no window is still sliding out. */
+export async function stackSettled(page: Page): Promise<string[]> {
+  await expect(page.locator('.dv-stack > .dv-win.dv-leaving')).toHaveCount(0);
+  return windowStack(page);
+}
+
 export async function readStore(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
     const t = localStorage.getItem(k);

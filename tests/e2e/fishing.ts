@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import { okBody, SETTLED, serverLogin, type StoredUser } from './accounts';
-import { openApp, pageFrame } from './device';
+import { openApp, pageFrame, pressBackKey, stackSettled, windowStack } from './device';
 import { Touch } from './touch';
 
 /** Helpers of the site photo screens: isolated sites, test-mode faults, the screens opened from a probe. */
@@ -110,8 +110,8 @@ export async function tapMarker(screen: Screen, id: number | string): Promise<vo
 
 /** The back key, then the closing window gone from the screen, so the next tap reaches the window below. */
 export async function back(page: Page): Promise<void> {
-  const before = await page.locator('.dv-stack > .dv-win:not(.dv-leaving)').count();
-  await page.getByTestId('back-key').click();
-  await expect(page.locator('.dv-stack > .dv-win:not(.dv-leaving)')).toHaveCount(before - 1);
-  await expect(page.locator('.dv-stack > .dv-win.dv-leaving')).toHaveCount(0);
+  const before = (await windowStack(page)).length;
+  await pressBackKey(page);
+  await expect.poll(async () => (await windowStack(page)).length).toBe(before - 1);
+  await stackSettled(page);
 }

@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { freshPhone } from './accounts';
+import { dialog, freshPhone } from './accounts';
 import { pageFrame, readStore } from './device';
 import { copySite, openProbe } from './fishing';
 import { Touch } from './touch';
@@ -162,9 +162,9 @@ export async function firstSpecies(frame: Frame, n: number): Promise<string[]> {
 /** "提交", then "确定" in the confirm dialog. */
 export async function submitAndConfirm(frame: Frame): Promise<void> {
   await frame.getByTestId('relase-submit').click();
-  const dialog = frame.locator('.van-dialog:visible');
-  await expect(dialog).toContainText('确认无误，添加钓位？');
-  await dialog.getByRole('button', { name: '确定' }).click();
+  const shown = dialog(frame);
+  await expect(shown).toContainText('确认无误，添加钓位？');
+  await shown.getByRole('button', { name: '确定' }).click();
 }
 
 /** Requests of the upload and publish operations, in the order they went out, with their forms. */

@@ -1,6 +1,8 @@
 import { expect, type Frame, type Page } from '@playwright/test';
-import { pageFrame, windowStack } from './device';
+import { pageFrame } from './device';
 import { openProbeAs } from './fishing';
+
+export { stackSettled } from './device';
 
 /** Helpers of the site picker, the site form, the location map and the lists of a user's positions. */
 
@@ -48,12 +50,6 @@ export async function screenOf(page: Page, pageName: string, win = `${pageName}_
   await expect(content.getByTestId('base-wrap')).toHaveAttribute('data-ready', 'true', { timeout: 10_000 });
   const header = await pageFrame(page, 'header', { win });
   return { content, header, tapRight: () => header.getByTestId('shell-right').click() };
-}
-
-/** The window stack once no window is still sliding out. */
-export async function stackSettled(page: Page): Promise<string[]> {
-  await expect(page.locator('.dv-stack > .dv-win.dv-leaving')).toHaveCount(0);
-  return windowStack(page);
 }
 
 /** The wheel picker shown on a screen: its columns, their selected entries, a turn and the confirm. */
