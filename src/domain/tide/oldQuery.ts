@@ -4,7 +4,7 @@
  */
 import { $S } from '@/core/server';
 import type { HourlyTideDay, WeatherDay } from '@/core/types/tide';
-import { isRecord } from '@/core/utils/tool';
+import { isEmpty, isRecord } from '@/core/utils/tool';
 import { getChartData } from './curve';
 
 export const WEATHER_QUERY_DAYS = 7;
@@ -16,9 +16,9 @@ export interface OldTideDay {
   tide: HourlyTideDay | null;
 }
 
-/** A coordinate as the query sends it: null (left out) when it is no number. */
+/** A coordinate as the query sends it: null (left out) when it is no number; blank text is no 0°. */
 export function coordinate(value: unknown): number | null {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
+  if (isEmpty(value) || typeof value === 'boolean') return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }

@@ -145,6 +145,19 @@ describe('the tide tab', () => {
   });
 });
 
+describe('a place\'s coordinates', () => {
+  it.each([
+    ['119.8', 119.8],
+    [0, 0],
+    ['  ', null],
+    ['', null],
+    [true, null],
+    ['东经', null],
+  ])('a kept place at longitude %j is asked for with lon %j', (longitude, lon) => {
+    expect(harness(1, { ...FISHING_SITE, longitude }).screen.query.lon).toBe(lon);
+  });
+});
+
 describe('the tide window of one site', () => {
   it('reads no kept place, keeps and tells nothing, and sends only the site and days', async () => {
     const h = harness(2, FISHING_SITE, 7);

@@ -8,7 +8,7 @@
  * loading overlay stays until the newest request has answered.
  */
 import { reactive, ref, shallowRef } from 'vue';
-import { getChartData, getMarkPointData, type TideMark } from '@/domain/tide';
+import { coordinate, getChartData, getMarkPointData, type TideMark } from '@/domain/tide';
 import type { Envelope } from '@/core/types/envelope';
 import type { TideQuery, TideSite } from '@/core/types/tide';
 import { getAfterDaysDate, getBeforeDaysDate, getDate, isEmpty, isRecord } from '@/core/utils/tool';
@@ -62,12 +62,6 @@ export interface DayInfo {
 /** The tide screen's level from the opener's `level`: 2 only when it says so. */
 export function levelOf(value: unknown): TideLevel {
   return Number(value) === 2 ? 2 : 1;
-}
-
-function finiteOrNull(value: unknown): number | null {
-  if (isEmpty(value) || typeof value === 'boolean') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
 }
 
 function idOrNull(value: unknown): number | string | null {
@@ -130,8 +124,8 @@ export function createTideScreen(deps: TideScreenDeps) {
   function setDefaultSite(site: Fields): void {
     query.site_name = textOf(site.site_name) || textOf(site.name) || null;
     query.site_id = idOrNull(site.site_id);
-    query.lon = finiteOrNull(site.longitude);
-    query.lat = finiteOrNull(site.latitude);
+    query.lon = coordinate(site.longitude);
+    query.lat = coordinate(site.latitude);
     deps.storeSite(site);
     deps.broadcastTitle(snapshot());
   }
