@@ -17,6 +17,12 @@ export function assignDefined<T extends object>(target: T, over: object | null |
   return target;
 }
 
+/** A position among `length` entries, as a whole number or its text (a link brings it as text); else null. */
+export function indexIn(value: unknown, length: number): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < length ? n : null;
+}
+
 function isPlainRecord(value: unknown): value is KeyRecord {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);

@@ -1,5 +1,6 @@
 /** The entry screen's tabs: what each one is, and the decisions of switching between them. */
 import type { Rect, StatusBarTone } from '@/platform/shell';
+import { indexIn } from '@/core/utils/tool';
 
 export const INDEX_TAB_GROUP = '_INDEX_TAB_';
 export const FIRST_INSTALL_KEY = 'FIRST_INSTALL';
@@ -34,8 +35,7 @@ export function tabTone(index: number): StatusBarTone {
 }
 
 export function validTab(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < TABS.length ? n : null;
+  return indexIn(value, TABS.length);
 }
 
 export type SwitchPlan = 'login' | 'stay' | 'switch';

@@ -1,4 +1,5 @@
 import type { Rect } from '@/platform/shell';
+import { indexIn } from '@/core/utils/tool';
 
 /** Height of the tab strip above the frame group. */
 export const HEAD_HEIGHT = 40;
@@ -12,10 +13,9 @@ export const USER_TABS = [
   { text: '已点赞', frame: 'userTab05', page: 'adivice_user_like' },
 ] as const;
 
-/** The tab to open on: a whole number of a tab (an ad link brings it as text), else the first. */
+/** The tab to open on: the one the opener names, else the first. */
 export function readNowIndex(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < USER_TABS.length ? n : 0;
+  return indexIn(value, USER_TABS.length) ?? 0;
 }
 
 /** The group's rectangle: the content frame's, less the strip at its top. */
