@@ -1,8 +1,8 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { dialog, freshPhone } from './accounts';
-import { pageFrame, readStore } from './device';
-import { copySite, openProbe } from './fishing';
+import { pageFrame } from './device';
+import { copySite, openProbeAs } from './fishing';
 import { Touch } from './touch';
 
 /** Helpers of the publishing form's browser tests: pictures made here, the form opened, its overlays read. */
@@ -31,12 +31,11 @@ export interface Form {
 /** The form opened from the base probe for a user of this test's own, on a site of its own. */
 export async function openForm(page: Page, options: { store?: Record<string, unknown> } = {}): Promise<Form> {
   const copy = await copySite(page);
-  const probe = await openProbe(page, { mobile: freshPhone(), store: options.store });
-  const user = (await readStore(page, 'userInfo')) as { api_token: string };
+  const { probe, user } = await openProbeAs(page, { mobile: freshPhone(), store: options.store });
   await probe.evaluate((id) => (window as any).__base.toWin.toRelaseFishPlace({ xi: 0.3, yi: 0.6, site_id: id }), copy.site_id);
   const frame = await pageFrame(page, 'fish_relase_place');
   await expect(frame.getByTestId('fish-relase-place')).toBeVisible();
-  return { page, frame, probe, touch: await Touch.on(page, frame), token: String(user.api_token), siteId: copy.site_id };
+  return { page, frame, probe, touch: await Touch.on(page, frame), token: String(user!.api_token), siteId: copy.site_id };
 }
 
 /** Chooses the cover through the tile's action sheet ("相册") and the device's file chooser. */
