@@ -1,6 +1,6 @@
 import { createApp, nextTick, type Component } from 'vue';
 import '@/styles/base.css';
-import { connectShell, documentOpen, markPainted } from '@/platform/client';
+import { connectShell, documentOpen, markPainted, shell } from '@/platform/client';
 import MissingPage from './MissingPage.vue';
 import { pageLoader } from './pages';
 import { installGlobalComponents } from '@/components/global';
@@ -36,6 +36,8 @@ async function boot(): Promise<void> {
   installGlobalComponents(app);
   app.config.errorHandler = (error, _instance, info) => console.error(`[${pageName}] ${info}`, error);
   app.mount('#app');
+  // Press feedback is delegated from the document, so one install serves every element the page ever renders.
+  shell.applyTapFeedback();
   await nextTick();
   requestAnimationFrame(() => markPainted());
 }

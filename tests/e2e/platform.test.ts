@@ -34,6 +34,28 @@ test.describe('device', () => {
     await expect.poll(() => page.locator('iframe[data-win="second_win"]').count()).toBe(0);
   });
 
+  test('every page gives press feedback to its tapmode elements, those it adds later too, without asking', async ({ page }) => {
+    await openApp(page, { rootPage: '_platform_probe' });
+    const root = await pageFrame(page, '_platform_probe', { win: 'root' });
+    await root.evaluate(() => {
+      for (const [id, mode] of [['named', 'pressed'], ['plain', '']]) {
+        const el = document.createElement('button');
+        el.dataset.testid = id;
+        el.textContent = id;
+        el.setAttribute('tapmode', mode);
+        document.body.append(el);
+      }
+    });
+    for (const [id, cls] of [['named', 'pressed'], ['plain', 'active']]) {
+      const el = root.getByTestId(id);
+      await el.hover();
+      await page.mouse.down();
+      await expect(el).toHaveClass(cls);
+      await page.mouse.up();
+      await expect(el).not.toHaveClass(cls);
+    }
+  });
+
   test('a window name already in the stack is brought back, not opened twice', async ({ page }) => {
     await openApp(page, { rootPage: '_platform_probe' });
     const root = await pageFrame(page, '_platform_probe', { win: 'root' });

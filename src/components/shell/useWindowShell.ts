@@ -122,7 +122,6 @@ export function useWindowShell(variant: ShellVariant, refs: ShellRefs) {
     await nextTick();
     if (disposed) return;
     openFrame();
-    shell.applyTapFeedback();
   });
 
   onBeforeUnmount(() => {

@@ -60,7 +60,6 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
     shell.refreshHeaderDone();
     base.showPage.value = true;
     options.reveal?.();
-    void nextTick(() => setTimeout(() => !disposed && shell.applyTapFeedback(), TAP_FEEDBACK_DELAY_MS));
   }
 
   /**

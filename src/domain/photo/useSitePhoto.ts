@@ -107,8 +107,6 @@ export function useSitePhoto() {
       hideProgress();
       page.showPage.value = true;
       void showPhoto();
-      await nextTick();
-      setTimeout(() => shell.applyTapFeedback(), 30);
     }
   }
 

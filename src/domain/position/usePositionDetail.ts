@@ -4,7 +4,7 @@
  * newer one overtook shows nothing of its own; a page of posts that failed keeps the rows and is asked for
  * again at the next bottom.
  */
-import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue';
+import { computed, onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue';
 import { shell } from '@/platform/client';
 import type { ListenerHandle } from '@/platform/shell';
 import { useBase } from '@/core/base';
@@ -22,7 +22,6 @@ export const FEED_BACK = 'FEED_BACK';
 export const ADD_FORUN_SUCCESS = 'ADD_FORUN_SUCCESS';
 export const DEL_FORUN_SUCCESS = 'DEL_FORUN_SUCCESS';
 const LOADING_TITLE = '努力加载中...';
-const TAP_FEEDBACK_DELAY_MS = 30;
 
 export interface PositionDetailOptions {
   positionId: unknown;
@@ -114,7 +113,6 @@ export function usePositionDetail(options: PositionDetailOptions) {
         base.showPage.value = true;
         if (!shownOnce) options.onShown();
         shownOnce = true;
-        void nextTick(() => setTimeout(() => !disposed && shell.applyTapFeedback(), TAP_FEEDBACK_DELAY_MS));
       }
     }
   }
