@@ -2,6 +2,7 @@ import { sunTimes, weekday } from './calendar';
 import { addDays, type Day } from './chinaDay';
 import type { WeatherDay } from '../../src/core/types/tide';
 import type { GeoPoint } from '../geo';
+import { sequence } from '../pictures/draw';
 
 /**
  * Sample weather of our own for the older tide pages: plausible for the coast and the season, and the same
@@ -22,18 +23,11 @@ const SKY_WEIGHT = SKIES.reduce((sum, s) => sum + s.weight, 0);
 
 const WINDS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'] as const;
 
-/** A small seeded generator: the same seed gives the same numbers in [0, 1). */
+/** The pictures' repeatable sequence, seeded with a hash of the text (FNV-1a). */
 function seeded(seed: string): () => number {
   let h = 2166136261;
   for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 16777619);
-  let state = h >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return sequence(h);
 }
 
 function dayOfYear(day: Day): number {
