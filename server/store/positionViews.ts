@@ -1,5 +1,4 @@
 import type { Executor } from '../db/helpers';
-import { SEED_POSITION_VIEWS } from '../fixtures/positionViews';
 import { seedUserViews } from '../fixtures/userPositions';
 import type { Area } from './area';
 import { existingPositions } from './seedChecks';
@@ -21,7 +20,7 @@ export class PositionViewRepository implements Area {
 
   async seed(executor: Executor, seededAt: number): Promise<void> {
     // A database seeded before these positions were does not have them: its openings of them are left out.
-    const known = await existingPositions(executor, [...SEED_POSITION_VIEWS, ...seedUserViews()]);
+    const known = await existingPositions(executor, seedUserViews());
     if (known.length === 0) return;
     await executor
       .insertInto('position_views')
