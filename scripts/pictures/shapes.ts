@@ -1,8 +1,6 @@
 /** Small SVG building blocks shared by the app's pictures. Coordinates are in display pixels. */
 
-export function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-}
+export { svg } from '../../server/pictures/draw';
 
 export function linear(id: string, stops: readonly [number, string, number?][], x2 = 0, y2 = 1): string {
   const s = stops.map(([at, color, opacity]) => `<stop offset="${at}" stop-color="${color}"${opacity === undefined ? '' : ` stop-opacity="${opacity}"`}/>`).join('');
