@@ -1,3 +1,4 @@
+import { POLE_AREAS } from '../../server/pictures/sitePhotos';
 import { arcPath, fishPath, glyphIcon, linear, pin, roundTile, sectorPath, starPath, svg } from './shapes';
 
 /** One picture the screens load by its path under `public/`, drawn at its display size and written at `scale`. */
@@ -216,7 +217,7 @@ export const PICTURES: readonly Picture[] = [
   { path: 'image/fish/fish_pos_icon01.png', width: 32, height: 32, scale: 3, about: 'photo map marker of every other type, and the point picker marker: orange pin with a fish; point at (16, 26)', svg: sharedMarker },
   { path: 'image/fish/add-position-guide.png', width: 42, height: 64, scale: 3, about: 'point picker guide popup: a hand tapping, on the dark mask', svg: tapGuide },
   { path: 'image/fish/release_pic01.png', width: 18, height: 24, scale: 3, about: 'spot marker overlay of the publishing form: red pin, point at the bottom centre', svg: spotMarker },
-  ...[15, 30, 45, 60, 75].map((degrees) => ({
+  ...POLE_AREAS.map((degrees) => ({
     path: `image/fish/relace-area${degrees}.png`,
     width: 180,
     height: 65,
