@@ -139,10 +139,12 @@ function parse(file: string): Wanted | undefined {
   return undefined;
 }
 
+const cacheNameOf = (wanted: Wanted) => `${DRAWING}-${wanted.key}-${wanted.width}x${wanted.height}.jpg`;
+
 /** The cache file of a picture by its file name: one per drawing, whatever the version in the address. */
 export function cacheFileName(file: string): string | undefined {
   const wanted = parse(file);
-  return wanted && `${DRAWING}-${wanted.key}-${wanted.width}x${wanted.height}.jpg`;
+  return wanted && cacheNameOf(wanted);
 }
 
 /** True for an address this server hands out for a site picture. */
@@ -211,7 +213,7 @@ export function sitePictureStore(folder: string = defaultPictureCache()): SitePi
     async get(name) {
       const wanted = parse(name);
       if (wanted === undefined) return undefined;
-      const file = join(folder, cacheFileName(name)!);
+      const file = join(folder, cacheNameOf(wanted));
       try {
         return readFileSync(file);
       } catch {
