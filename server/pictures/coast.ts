@@ -208,9 +208,12 @@ function makeShape(shape: CoastShape, next: () => number): Shape {
   }
 }
 
+/** The layout's coast shape with its seeded details; the drawing and the close-ups must agree on it. */
+const shapeFor = (layout: number): Shape => makeShape(shapeOf(layout), sequence(layout * 7919 + 13));
+
 /** The layout's shape and its ground height at a world point (land above 0), boulders aside. */
 function terrain(layout: number): { shape: Shape; ground: (u: number, v: number) => number } {
-  const shape = makeShape(shapeOf(layout), sequence(layout * 7919 + 13));
+  const shape = shapeFor(layout);
   const shoreNoise = fbm(valueNoise(layout * 31 + 1), 5);
   const warpNoise = fbm(valueNoise(layout * 31 + 6), 3);
   return {
@@ -266,7 +269,7 @@ export function shoreSpots(layout: number, count: number, seed = 1): ShoreSpot[]
  * the photo; the same layout always gives the same views.
  */
 export function shoreViews(layout: number, count: number, aspect = 750 / 407): CoastView[] {
-  const shape = makeShape(shapeOf(layout), sequence(layout * 7919 + 13));
+  const shape = shapeFor(layout);
   const pick = sequence(layout * 104729 + 7);
   const views: CoastView[] = [];
   for (let attempt = 0; views.length < count && attempt < 400; attempt += 1) {
