@@ -1,6 +1,7 @@
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
@@ -95,6 +96,13 @@ export async function jsUrls(frame: Frame): Promise<string[]> {
       .concat([...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src))
       .filter((u) => u.endsWith('.js')),
   );
+}
+
+/** What the scripts at `urls` weigh gzipped, in KB. */
+export async function gzippedKb(page: Page, urls: string[]): Promise<number> {
+  let total = 0;
+  for (const url of urls) total += gzipSync(await (await page.request.get(url)).body()).length;
+  return total / 1024;
 }
 
 /** The intervals between the frames a document drew while `gesture` ran, by its own animation frames. */

@@ -1,6 +1,5 @@
-import { gzipSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, frameOf, jsUrls, median, newPhone, percentile, row } from './harness';
+import { BASE, frameOf, gzippedKb, jsUrls, median, newPhone, percentile, row } from './harness';
 
 /**
  * The position detail opened from a row of the position list on the components probe: a tap on the row to
@@ -73,9 +72,7 @@ async function benchOwnCode(browser: Browser): Promise<void> {
   await content.waitForFunction(() => document.querySelectorAll('[data-testid="forum-item"]').length >= 10);
   const shared = new Set([...(await jsUrls(root)), ...(await jsUrls(await frameOf(page, 'header')))]);
   const own = [...new Set(await jsUrls(content))].filter((u) => !shared.has(u));
-  let bytes = 0;
-  for (const url of own) bytes += gzipSync(await (await page.request.get(url)).body()).length;
-  row('position detail: its own JS beyond the shared chunks, gzipped', bytes / 1024, 'KB', '≤ 30 KB');
+  row('position detail: its own JS beyond the shared chunks, gzipped', await gzippedKb(page, own), 'KB', '≤ 30 KB');
   await page.context().close();
 }
 

@@ -1,14 +1,7 @@
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { BASE, deviceDocuments, frameOf, jsUrls, median, newPhone, row } from './harness';
+import type { Browser } from 'playwright-core';
+import { BASE, deviceDocuments, frameOf, gzippedKb, jsUrls, median, newPhone, row } from './harness';
 
 type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object, s?: unknown) => void>; shell: import('../src/platform/shell').Shell } };
-
-async function gzippedKb(page: Page, urls: string[]): Promise<number> {
-  let total = 0;
-  for (const url of urls) total += gzipSync(await (await page.request.get(url)).body()).length;
-  return total / 1024;
-}
 
 /** A window opened through the navigation table: call to the content page's wrapper shown, and its own code. */
 export async function benchWindows(browser: Browser, op = 'toToolsCityList', pageName = 'tools_city_list'): Promise<void> {
