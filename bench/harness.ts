@@ -62,6 +62,9 @@ export async function frameOf(page: Page, pageName: string, nth = 0): Promise<Fr
   throw new Error(`page ${pageName} did not mount`);
 }
 
+/** The base probe page's handles: the navigation table's openers and the device shell. */
+export type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object, s?: unknown) => void>; shell: import('../src/platform/shell').Shell } };
+
 /** The device's open documents with the times it stamped on them (ms since the device page started). */
 export interface DeviceDoc {
   pageName: string;

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { loadSettings } from '../server/settings';
-import { BASE, frameOf, median, newPhone, row } from './harness';
+import { BASE, type BaseProbe, frameOf, median, newPhone, row } from './harness';
 import { pinchPanPacing } from './photo';
 
 /**
@@ -10,8 +10,6 @@ import { pinchPanPacing } from './photo';
  */
 
 const BIG_SITE = 2;
-
-type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object, s?: unknown) => void>; shell: import('../src/platform/shell').Shell } };
 
 async function openProbe(page: Page): Promise<Frame> {
   await page.addInitScript(() => {

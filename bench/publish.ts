@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { BASE, frameOf, newPhone, row, startBrowser } from './harness';
+import { BASE, type BaseProbe, frameOf, newPhone, row, startBrowser } from './harness';
 
 /**
  * Publishing a position with a 4000 × 3000 photo and both overlays, in a browser of its own: drawing the
@@ -9,8 +9,6 @@ import { BASE, frameOf, newPhone, row, startBrowser } from './harness';
  * renderer's peak memory rises over its level before (VmHWM, reset through clear_refs). Run twice: the
  * first cold, the second (after a refused addPosition keeps the form) warm.
  */
-
-type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object) => void> } };
 
 async function post(path: string, form: Record<string, string | number>): Promise<Record<string, any>> {
   const reply = await fetch(`${BASE}${path}`, { method: 'POST', body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])) });

@@ -1,13 +1,11 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, frameOf, median, newPhone, row } from './harness';
+import { BASE, type BaseProbe, frameOf, median, newPhone, row } from './harness';
 
 type TideProbe = Window & {
   __tide: { show(): void; chart(): unknown; timeWeek(): Promise<number>; weekSize: { points: number; marks: number } };
 };
 
 const RUNS = 20;
-
-type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object, s?: unknown) => void> } };
 
 /** The tide window of 香港 from the base probe, the device refusing location so it loads at once. */
 async function openTideWindow(page: Page): Promise<Frame> {

@@ -1,12 +1,10 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, frameOf, median, newPhone, row, percentile } from './harness';
+import { BASE, type BaseProbe, frameOf, median, newPhone, row, percentile } from './harness';
 
 /**
  * The user centre: the region picker of the address editor (first tap to its first column painted, a
  * province change to the new city column painted) and the coin log of a long history scrolled to its end.
  */
-
-type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object, s?: unknown) => void>; shell: import('../src/platform/shell').Shell } };
 
 const ROUNDS = 20;
 const MOVEMENTS = 200;

@@ -1,7 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { BASE, deviceDocuments, frameOf, gzippedKb, jsUrls, median, newPhone, row } from './harness';
-
-type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object, s?: unknown) => void>; shell: import('../src/platform/shell').Shell } };
+import { BASE, type BaseProbe, deviceDocuments, frameOf, gzippedKb, jsUrls, median, newPhone, row } from './harness';
 
 /** A window opened through the navigation table: call to the content page's wrapper shown, and its own code. */
 export async function benchWindows(browser: Browser, op = 'toToolsCityList', pageName = 'tools_city_list'): Promise<void> {
