@@ -62,6 +62,32 @@ export async function frameOf(page: Page, pageName: string, nth = 0): Promise<Fr
   throw new Error(`page ${pageName} did not mount`);
 }
 
+/** A call to one of the sample server's test-mode routes: its data, or an error where the server refuses. */
+export async function testRoute<T = Record<string, any>>(path: string, form: Record<string, string | number>): Promise<T> {
+  const reply = await fetch(`${BASE}${path}`, { method: 'POST', body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])) });
+  const answer = (await reply.json()) as { ret: number; msg: string; data: T };
+  if (answer.ret !== 200) throw new Error(`${path} failed: ${answer.msg}`);
+  return answer.data;
+}
+
+/** Signs an account in (a new one for a number the server does not know): the record the app keeps as `userInfo`. */
+export const testLogin = (mobile: string) => testRoute<Record<string, unknown> & { api_token: string }>('/__test/login', { mobile_phone: mobile });
+
+/**
+ * Before the phone's first document: the first start over, the privacy terms agreed and `more` in the store, each
+ * as JSON. Written once per tab, so a reload finds what the app left there.
+ */
+export async function seedStore(page: Page, more: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(
+    (entries) => {
+      if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+    },
+    { FIRST_INSTALL: 1, HAS_AGREEN_PRIVACY: 1, ...more },
+  );
+}
+
 /** The base probe page's handles: the navigation table's openers and the device shell. */
 export type BaseProbe = Window & { __base: { toWin: Record<string, (p?: object, s?: unknown) => void>; shell: import('../src/platform/shell').Shell } };
 

@@ -1,5 +1,5 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, frameOf, gzippedKb, jsUrls, median, newPhone, percentile, row } from './harness';
+import { BASE, frameOf, gzippedKb, jsUrls, median, newPhone, percentile, row, seedStore, testLogin } from './harness';
 
 /**
  * The position detail opened from a row of the position list on the components probe: a tap on the row to
@@ -16,12 +16,9 @@ type Probe = Window & {
 };
 
 async function signedInPhone(browser: Browser, rootPage: string): Promise<{ page: Page; root: Frame }> {
-  const login = await (await fetch(`${BASE}/__test/login`, { method: 'POST', body: new URLSearchParams({ mobile_phone: '13800138000' }) })).json();
+  const user = await testLogin('13800138000');
   const page = await newPhone(browser);
-  await page.addInitScript((user) => {
-    if (window !== window.top) return;
-    for (const [k, v] of Object.entries({ FIRST_INSTALL: 1, HAS_AGREEN_PRIVACY: 1, userInfo: user })) localStorage.setItem(k, JSON.stringify(v));
-  }, login.data);
+  await seedStore(page, { userInfo: user });
   await page.goto(`${BASE}/index.html?page=${rootPage}`);
   return { page, root: await frameOf(page, rootPage) };
 }

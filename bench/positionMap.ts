@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { loadSettings } from '../server/settings';
-import { BASE, type BaseProbe, frameOf, median, newPhone, row } from './harness';
+import { BASE, type BaseProbe, frameOf, median, newPhone, row, seedStore } from './harness';
 import { pinchPanPacing } from './photo';
 
 /**
@@ -12,12 +12,7 @@ import { pinchPanPacing } from './photo';
 const BIG_SITE = 2;
 
 async function openProbe(page: Page): Promise<Frame> {
-  await page.addInitScript(() => {
-    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('FIRST_INSTALL', '1');
-    localStorage.setItem('HAS_AGREEN_PRIVACY', '1');
-  });
+  await seedStore(page);
   await page.goto(`${BASE}/index.html?page=_base_probe`);
   return frameOf(page, '_base_probe');
 }

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { BASE, type BaseProbe, frameOf, newPhone, row, startBrowser } from './harness';
+import { BASE, type BaseProbe, frameOf, newPhone, row, seedStore, startBrowser, testLogin, testRoute } from './harness';
 
 /**
  * Publishing a position with a 4000 × 3000 photo and both overlays, in a browser of its own: drawing the
@@ -9,11 +9,6 @@ import { BASE, type BaseProbe, frameOf, newPhone, row, startBrowser } from './ha
  * renderer's peak memory rises over its level before (VmHWM, reset through clear_refs). Run twice: the
  * first cold, the second (after a refused addPosition keeps the form) warm.
  */
-
-async function post(path: string, form: Record<string, string | number>): Promise<Record<string, any>> {
-  const reply = await fetch(`${BASE}${path}`, { method: 'POST', body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])) });
-  return (await reply.json()).data;
-}
 
 /** A 4000 × 3000 photo with texture, as a phone's would be; made once per run. */
 async function bigPhoto(): Promise<Buffer> {
@@ -66,15 +61,9 @@ function peakRise(prior: Map<number, number>): number {
 
 async function openForm(page: Page): Promise<{ frame: Frame; token: string }> {
   const mobile = `166${String(Date.now()).slice(-8)}`;
-  const user = await post('/__test/login', { mobile_phone: mobile });
-  const copy = await post('/__test/site_copy', { site_id: 1 });
-  await page.addInitScript((u) => {
-    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('FIRST_INSTALL', '1');
-    localStorage.setItem('HAS_AGREEN_PRIVACY', '1');
-    localStorage.setItem('userInfo', JSON.stringify(u));
-  }, user);
+  const user = await testLogin(mobile);
+  const copy = await testRoute('/__test/site_copy', { site_id: 1 });
+  await seedStore(page, { userInfo: user });
   await page.goto(`${BASE}/index.html?page=_base_probe`);
   const probe = await frameOf(page, '_base_probe');
   await probe.evaluate((id) => (window as unknown as BaseProbe).__base.toWin.toRelaseFishPlace({ xi: 0.4, yi: 0.6, site_id: id }), copy.site_id);
@@ -137,7 +126,7 @@ export async function benchPublish(): Promise<void> {
     const cdp = await browser.newBrowserCDPSession();
     const { frame, token } = await openForm(page);
     await fill(page, frame, await bigPhoto());
-    await post('/__test/fault', { operation: 'addPosition', api_token: token, msg: '测速：暂不发布' });
+    await testRoute('/__test/fault', { operation: 'addPosition', api_token: token, msg: '测速：暂不发布' });
     const cold = await submitOnce(page, frame, cdp, 'refused');
     await page.evaluate(() => ((document.querySelector('.dv-toast') as HTMLElement).hidden = true));
     const warm = await submitOnce(page, frame, cdp, 'success');

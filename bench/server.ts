@@ -1,6 +1,6 @@
 import autocannon from 'autocannon';
 import { loadSettings } from '../server/settings';
-import { BASE, row } from './harness';
+import { BASE, row, testLogin } from './harness';
 
 /**
  * Requests a second and p99 latency of the sample server under load: 50 connections for 5 s on each address,
@@ -17,8 +17,7 @@ async function load(url: string, seconds: number): Promise<autocannon.Result> {
 
 export async function benchServer(): Promise<void> {
   const secret = loadSettings('test').apiSecret;
-  const login = await fetch(`${BASE}/__test/login`, { method: 'POST', body: new URLSearchParams({ mobile_phone: '13800138000' }) });
-  const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
+  const token = (await testLogin('13800138000')).api_token;
   const query = (fields: Record<string, string>) => new URLSearchParams({ api_secret: secret, send_source: 'app', ...fields }).toString();
   const targets = [
     { label: '/api/home/ad (fixtures)', url: `${BASE}/api/home/ad?${query({ ad_position: 'index_banner' })}`, aims: {} },

@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { loadSettings } from '../server/settings';
 import { VIEW_MERGE_MS } from '../src/pages/fish_map/markers';
-import { BASE, frameOf, framePacing, median, newPhone, row } from './harness';
+import { BASE, frameOf, framePacing, median, newPhone, row, seedStore, testLogin } from './harness';
 
 /**
  * The fishing tab over the sample server: a province tap in the site list to the new province's first row on
@@ -16,12 +16,9 @@ const FIX = { longitude: 121.677, latitude: 38.869 };
 /** Coastal provinces whose first sites differ, tapped in turn. */
 const PROVINCES = [130000, 120000, 370000, 320000, 310000, 330000, 350000, 440000];
 
-async function api(path: string, query: Record<string, string | number> = {}, form?: Record<string, string>) {
+async function api(path: string, query: Record<string, string | number> = {}) {
   const params = new URLSearchParams({ api_secret: SECRET, send_source: 'app', ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
-  const reply = form
-    ? await fetch(`${BASE}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })
-    : await fetch(`${BASE}${path}?${params}`);
-  return (await reply.json()).data;
+  return (await (await fetch(`${BASE}${path}?${params}`)).json()).data;
 }
 
 /** The first site a province's list shows when asked from nowhere with no filter. */
@@ -33,18 +30,11 @@ async function firstSiteOf(provinceId: number): Promise<number> {
 
 /** The app on the fishing tab; signed in, with the device's fix, when `withFix`. */
 async function fishingTab(page: Page, withFix: boolean): Promise<Frame> {
-  const user = withFix ? await api('/__test/login', {}, { mobile_phone: '13900139000' }) : null;
-  await page.addInitScript(
-    ([userInfo, fix]) => {
-      if (window !== window.top || sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('FIRST_INSTALL', '1');
-      localStorage.setItem('HAS_AGREEN_PRIVACY', '1');
-      if (userInfo) localStorage.setItem('userInfo', JSON.stringify(userInfo));
-      localStorage.setItem('device:permission.location', JSON.stringify(fix ? 'granted' : 'denied'));
-      if (fix) localStorage.setItem('device:location', JSON.stringify(fix));
-    },
-    [user, withFix ? FIX : null] as const,
+  await seedStore(
+    page,
+    withFix
+      ? { userInfo: await testLogin('13900139000'), 'device:permission.location': 'granted', 'device:location': FIX }
+      : { 'device:permission.location': 'denied' },
   );
   await page.goto(`${BASE}/index.html`);
   const entry = await frameOf(page, 'index');

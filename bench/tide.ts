@@ -1,5 +1,5 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, type BaseProbe, frameOf, median, newPhone, row } from './harness';
+import { BASE, type BaseProbe, frameOf, median, newPhone, row, seedStore } from './harness';
 
 type TideProbe = Window & {
   __tide: { show(): void; chart(): unknown; timeWeek(): Promise<number>; weekSize: { points: number; marks: number } };
@@ -9,13 +9,7 @@ const RUNS = 20;
 
 /** The tide window of 香港 from the base probe, the device refusing location so it loads at once. */
 async function openTideWindow(page: Page): Promise<Frame> {
-  await page.addInitScript(() => {
-    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('FIRST_INSTALL', '1');
-    localStorage.setItem('HAS_AGREEN_PRIVACY', '1');
-    localStorage.setItem('device:permission.location', JSON.stringify('denied'));
-  });
+  await seedStore(page, { 'device:permission.location': 'denied' });
   await page.goto(`${BASE}/index.html?page=_base_probe`);
   const probe = await frameOf(page, '_base_probe');
   await probe.waitForFunction(() => !!(window as unknown as BaseProbe).__base);

@@ -1,5 +1,5 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, type BaseProbe, frameOf, median, newPhone, row, percentile } from './harness';
+import { BASE, type BaseProbe, frameOf, median, newPhone, row, percentile, seedStore, testLogin, testRoute } from './harness';
 
 /**
  * The user centre: the region picker of the address editor (first tap to its first column painted, a
@@ -11,23 +11,14 @@ const MOVEMENTS = 200;
 /** Provinces the province change cycles through (picker texts). */
 const PROVINCES = ['浙江', '福建', '山东', '广东', '江苏'];
 
-async function post(path: string, form: Record<string, string>): Promise<{ ret: number; msg: string; data: Record<string, unknown> }> {
-  const reply = await fetch(`${BASE}${path}`, { method: 'POST', body: new URLSearchParams(form) });
-  return reply.json() as Promise<{ ret: number; msg: string; data: Record<string, unknown> }>;
-}
-
 /** A test-mode account of its own, signed in on a fresh phone whose store already holds it. */
 async function signedInPhone(browser: Browser, mobile: string): Promise<{ page: Page; root: Frame; user: Record<string, unknown> }> {
-  const login = await post('/__test/login', { mobile_phone: mobile });
-  if (login.ret !== 200) throw new Error(`test login failed: ${login.msg}`);
+  const user = await testLogin(mobile);
   const page = await newPhone(browser);
   await page.addInitScript(installTimer);
-  await page.addInitScript((user) => {
-    if (window !== window.top) return;
-    for (const [k, v] of Object.entries({ FIRST_INSTALL: 1, HAS_AGREEN_PRIVACY: 1, userInfo: user })) localStorage.setItem(k, JSON.stringify(v));
-  }, login.data);
+  await seedStore(page, { userInfo: user });
   await page.goto(`${BASE}/index.html?page=_base_probe`);
-  return { page, root: await frameOf(page, '_base_probe'), user: login.data };
+  return { page, root: await frameOf(page, '_base_probe'), user };
 }
 
 async function closeAll(page: Page, root: Frame): Promise<void> {
@@ -113,8 +104,7 @@ async function benchRegionPicker(browser: Browser): Promise<void> {
 async function benchCoinLog(browser: Browser): Promise<void> {
   const mobile = '15800158002';
   const { page, root, user } = await signedInPhone(browser, mobile);
-  const seeded = await post('/__test/balance_logs', { api_token: String(user.api_token), count: String(MOVEMENTS) });
-  if (seeded.ret !== 200) throw new Error(`seeding the coin log failed: ${seeded.msg}`);
+  await testRoute('/__test/balance_logs', { api_token: String(user.api_token), count: MOVEMENTS });
   await root.evaluate(() => (window as unknown as BaseProbe).__base.toWin.toUserPayDetail());
   const log = await readyPage(page, 'user_pay_detail');
   const result = await log.evaluate(
