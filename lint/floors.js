@@ -13,12 +13,20 @@ import path from 'node:path';
 
 const SCRIPT_EXTENSION = /\.(ts|tsx|js|mjs|vue)$/;
 
+// Every import of every file is checked against the same few paths: each is compiled once per lint run.
+const compiled = new Map();
+
 function globToRegExp(glob) {
-  const body = glob
-    .split('/')
-    .map((part) => (part === '*' ? '[^/]+' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
-    .join('/');
-  return new RegExp(`^${body}(/.*)?$`);
+  let pattern = compiled.get(glob);
+  if (!pattern) {
+    const body = glob
+      .split('/')
+      .map((part) => (part === '*' ? '[^/]+' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
+      .join('/');
+    pattern = new RegExp(`^${body}(/.*)?$`);
+    compiled.set(glob, pattern);
+  }
+  return pattern;
 }
 
 /** The entry of `entries` (each with `paths`) whose path names `file` most closely, else null. */
