@@ -1,13 +1,13 @@
 import { type Context, type Handlers, requireUser } from '../../context';
 import { ApiError, ok } from '../../envelope';
+import { REEF_TYPES } from '../../fixtures/sites';
 import type { Params } from '../../params';
+import { POLE_AREAS } from '../../pictures/sitePhotos';
 import type { SharedPositionFields } from '../../store/positions';
 import { storedPicture } from '../views';
 import { limited } from '../user/limited';
 import { requireSite } from './sites';
 
-export const REEF_TYPES = ['多', '中', '少', '平底'] as const;
-export const POLE_AREAS = [15, 30, 45, 60, 75] as const;
 export const MAX_POSITION_IMAGES = 9;
 const MAX_NAME = 30;
 const MAX_SPECIES = 20;
