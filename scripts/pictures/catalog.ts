@@ -1,4 +1,4 @@
-import { POLE_AREAS } from '../../server/pictures/sitePhotos';
+import { POLE_AREAS } from '../../src/core/types/fishing';
 import { arcPath, fishPath, glyphIcon, linear, pin, roundTile, sectorPath, starPath, svg } from './shapes';
 
 /** One picture the screens load by its path under `public/`, drawn at its display size and written at `scale`. */

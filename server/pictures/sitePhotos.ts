@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { drawCoast, SHAPES, shoreViews, WHOLE, type CoastView } from './coast';
 import { PROJECT_ROOT } from '../settings';
+import { POLE_AREAS } from '../../src/core/types/fishing';
 
 export { shoreSpots, type ShoreSpot } from './coast';
 /** Layouts 0, 1, 2 ... repeat their coast shape every this many numbers, each time with other details. */
@@ -59,7 +60,6 @@ export function siteViewPath(layout: number, n: number): string {
 
 /** A position's composite cover (`cover_img`), as the publishing form makes it: 45 % as high as wide. */
 export const POSITION_COVER_SIZE = Object.freeze({ width: 750, height: 338 });
-export const POLE_AREAS = [15, 30, 45, 60, 75] as const;
 
 export interface PositionCover {
   layout: number;

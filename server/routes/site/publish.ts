@@ -1,8 +1,7 @@
 import { type Context, type Handlers, requireUser } from '../../context';
 import { ApiError, ok } from '../../envelope';
-import { REEF_TYPES } from '../../fixtures/sites';
 import type { Params } from '../../params';
-import { POLE_AREAS } from '../../pictures/sitePhotos';
+import { POLE_AREAS, REEF_TYPES } from '../../../src/core/types/fishing';
 import type { SharedPositionFields } from '../../store/positions';
 import { storedPicture } from '../views';
 import { limited } from '../user/limited';

@@ -1,4 +1,5 @@
 /** Code tables several screens show. Each screen builds its own copy, since chips keep a `checked` state. */
+import { REEF_TYPES } from '@/core/types/fishing';
 
 export interface LoginType {
   value: string;
@@ -37,8 +38,6 @@ const SITE_SCORE: readonly [number | null, string][] = [
   [4, '四星'],
   [5, '五星'],
 ];
-
-const REEF = ['多', '中', '少', '平底'] as const;
 
 /** Competition state by `activity_status`. */
 export const activityStatusTable: Readonly<Record<number, string>> = Object.freeze({
@@ -80,7 +79,7 @@ export function createCodeTables(): CodeTables {
     loginTypes: loginTypesTable.map((t) => ({ ...t })),
     siteSource: chips(SITE_SOURCE),
     siteScore: chips(SITE_SCORE),
-    reefcolumn: REEF.map((t) => ({ text: t, value: t })),
+    reefcolumn: REEF_TYPES.map((t) => ({ text: t, value: t })),
     activityStatus: { ...activityStatusTable },
     orderStatus: { ...orderStatusTable },
     orderStatusStr: [...orderStatusStrTable],

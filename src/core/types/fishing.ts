@@ -14,8 +14,14 @@ export type Id = number | string;
 /** 1 official (官方发布), 2 shared by a user (钓友上传); any other type is shown as shared and never filtered. */
 export type PositionType = 1 | 2 | number;
 
-/** "多", "中", "少" or "平底". */
+/** The reef amounts a position is marked with: the server accepts these alone and the form offers them. */
+export const REEF_TYPES = ['多', '中', '少', '平底'] as const;
+
+/** As read from the wire, where another server may send a text of its own. */
 export type ReefType = string;
+
+/** The casting areas in degrees a position may have, each drawn as its own fan. */
+export const POLE_AREAS = [15, 30, 45, 60, 75] as const;
 
 /** A fishing site (钓场). */
 export interface Site {

@@ -9,8 +9,6 @@ import type { Point } from '@/core/lib/imageEditor/maths';
 export const SPOT_PICTURE = 'image/fish/release_pic01.png';
 export const SPOT_BOX = { width: 18, height: 24 } as const;
 export const FAN_BOX = { width: 180, height: 65 } as const;
-export const FAN_AREAS = [15, 30, 45, 60, 75] as const;
-
 export const fanPicture = (area: number) => `image/fish/relace-area${area}.png`;
 
 /** What the overlays need of an editor; `ImageEditor` in the page, a stand-in in the unit tests. */
