@@ -9,7 +9,7 @@ import { shell } from '@/platform/client';
 import type { ListenerHandle } from '@/platform/shell';
 import { useBase } from '@/core/base';
 import { conf } from '@/core/settings';
-import { hideProgress, showProgress, toast } from '@/core/utils';
+import { hideProgress, sharedOverlay, showProgress, toast } from '@/core/utils';
 import { createPager, initialPagerState, type PageReply, type Pager, type PagerState } from './pager';
 
 export const LIST_LOADING_TITLE = '努力加载中...';
@@ -51,8 +51,11 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
       if (!disposed) toast(failure);
     },
   });
-  let overlays = 0;
   let disposed = false;
+  const overlay = sharedOverlay(
+    () => showProgress({ title: LIST_LOADING_TITLE, modal: true }),
+    () => !disposed && hideProgress(),
+  );
   const handles: ListenerHandle[] = [];
 
   function settled(): void {
@@ -76,15 +79,9 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
   }
 
   async function reload(withOverlay = true): Promise<void> {
-    if (withOverlay) {
-      overlays += 1;
-      showProgress({ title: LIST_LOADING_TITLE, modal: true });
-    }
+    if (withOverlay) overlay.up();
     const outcome = await pager.refresh();
-    if (withOverlay) {
-      overlays -= 1;
-      if (overlays === 0 && !disposed) hideProgress();
-    }
+    if (withOverlay) overlay.down();
     if (outcome === 'dropped') return;
     settled();
     if (outcome === 'loaded') fillScreen();
@@ -107,7 +104,7 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
     onBeforeUnmount(() => {
       disposed = true;
       handles.splice(0).forEach((h) => h.remove());
-      if (overlays > 0) hideProgress();
+      if (overlay.isUp) hideProgress();
     });
   }
 

@@ -15,7 +15,7 @@ import { conf } from '@/core/settings';
 import type { ListPage } from '@/core/types/envelope';
 import { positionImgs, type Position } from '@/core/types/fishing';
 import { applyLike, applyUnlike, type ForumPost } from '@/core/types/forum';
-import { hideProgress, isEmpty, showProgress, toast } from '@/core/utils';
+import { hideProgress, isEmpty, sharedOverlay, showProgress, toast } from '@/core/utils';
 import { POSITION_SCORE } from './rating';
 
 export const FEED_BACK = 'FEED_BACK';
@@ -51,13 +51,10 @@ export function usePositionDetail(options: PositionDetailOptions) {
   const winName = shell.currentWindowName;
 
   let disposed = false;
-  let overlays = 0;
-  function overlay(on: boolean, modal: boolean): void {
-    if (on) {
-      overlays += 1;
-      showProgress({ title: LOADING_TITLE, modal });
-    } else if (--overlays === 0 && !disposed) hideProgress();
-  }
+  const overlay = sharedOverlay(
+    (modal: boolean) => showProgress({ title: LOADING_TITLE, modal }),
+    () => !disposed && hideProgress(),
+  );
 
   const pager = createPager<ForumPost>(posts, {
     async fetch(pageCurrent, pageSize) {
@@ -76,11 +73,11 @@ export function usePositionDetail(options: PositionDetailOptions) {
   });
 
   async function loadPosts(withOverlay: boolean): Promise<Outcome> {
-    if (withOverlay) overlay(true, true);
+    if (withOverlay) overlay.up(true);
     try {
       return await pager.refresh();
     } finally {
-      if (withOverlay) overlay(false, true);
+      if (withOverlay) overlay.down();
     }
   }
 
@@ -93,7 +90,7 @@ export function usePositionDetail(options: PositionDetailOptions) {
   async function initApp(withOverlay = true): Promise<void> {
     const seq = ++pageSeq;
     loadedFor = readStoredToken();
-    if (withOverlay) overlay(true, false);
+    if (withOverlay) overlay.up(false);
     try {
       const reply = await $S.site.getPositionDetail<Position>({ ...query });
       if (seq !== pageSeq || disposed) return;
@@ -107,7 +104,7 @@ export function usePositionDetail(options: PositionDetailOptions) {
       options.onFailure();
       toast(failure);
     } finally {
-      if (withOverlay) overlay(false, false);
+      if (withOverlay) overlay.down();
       if (seq === pageSeq && !disposed) {
         shell.refreshHeaderDone();
         base.showPage.value = true;
@@ -146,7 +143,7 @@ export function usePositionDetail(options: PositionDetailOptions) {
   onBeforeUnmount(() => {
     disposed = true;
     handles.splice(0).forEach((h) => h.remove());
-    if (overlays > 0) hideProgress();
+    if (overlay.isUp) hideProgress();
   });
 
   return {

@@ -6,6 +6,7 @@
  */
 import { reactive, ref, type Ref } from 'vue';
 import { recordsOf } from '@/core/paging/records';
+import { sharedOverlay } from '@/core/utils/overlay';
 import type { Province } from '@/core/types/account';
 import type { Site, SiteArea } from '@/core/types/fishing';
 
@@ -63,7 +64,10 @@ export function createProvinceSites<F = undefined>(io: ProvinceSitesIo<F>, ui: P
   let latest = 0;
   /** What the areas on screen were asked with. */
   let shown: { province_id: number; filters: F | undefined } | null = null;
-  let overlays = 0;
+  const overlay = sharedOverlay(
+    () => ui.showOverlay(),
+    () => ui.hideOverlay(),
+  );
 
   const snapshot = () => ({ province_id: query.province_id, filters: io.filters?.snapshot() });
 
@@ -88,18 +92,8 @@ export function createProvinceSites<F = undefined>(io: ProvinceSitesIo<F>, ui: P
     }
   }
 
-  function overlayOn(): void {
-    overlays += 1;
-    ui.showOverlay();
-  }
-
-  function overlayOff(): void {
-    overlays -= 1;
-    if (overlays === 0) ui.hideOverlay();
-  }
-
   async function firstLoad(): Promise<LoadOutcome> {
-    overlayOn();
+    overlay.up();
     try {
       provinces.value = recordsOf<Province>((await io.provinces() as { list?: unknown } | null)?.list, 'province_id');
       if (provinces.value.length > 0) query.province_id = Number(provinces.value[0].province_id);
@@ -108,13 +102,13 @@ export function createProvinceSites<F = undefined>(io: ProvinceSitesIo<F>, ui: P
       ui.failed(error);
       return 'failed';
     } finally {
-      overlayOff();
+      overlay.down();
     }
   }
 
   /** `before`: what to go back to on failure while nothing was ever shown. */
   async function load(quiet: boolean, before: ReturnType<typeof snapshot>): Promise<LoadOutcome> {
-    if (!quiet) overlayOn();
+    if (!quiet) overlay.up();
     try {
       return await fetchSites();
     } catch (error) {
@@ -124,7 +118,7 @@ export function createProvinceSites<F = undefined>(io: ProvinceSitesIo<F>, ui: P
       }
       return 'failed';
     } finally {
-      if (!quiet) overlayOff();
+      if (!quiet) overlay.down();
     }
   }
 
