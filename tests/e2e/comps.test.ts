@@ -134,6 +134,25 @@ test.describe('liking from a row', () => {
   }
 });
 
+test('tab strip: a tap on another tab is reported, on the current one nothing; the current tab scrolls into view', async ({ page }) => {
+  const frame = await probe(page);
+  const tabs = [{ key: null, text: '全部' }, ...Array.from({ length: 9 }, (_, i) => ({ key: i + 1, text: `版块名称${i + 1}` }))];
+  await set(frame, { tabs, tab: null });
+  const strip = frame.getByTestId('tab-strip');
+  await expect(strip.getByRole('tab', { selected: true })).toHaveText('全部');
+  await strip.getByRole('tab', { name: '全部' }).click();
+  await strip.getByRole('tab', { name: '版块名称2' }).click();
+  expect(await heard(frame)).toEqual(['tab:2']);
+
+  // The screen moves the current key; the strip follows it, scrolled so the far tab shows.
+  await set(frame, { tab: 9 });
+  const last = strip.getByRole('tab', { name: '版块名称9' });
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  await expect(last).toHaveCSS('color', 'rgb(0, 156, 205)');
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await expect(strip.getByRole('tab', { name: '全部' })).not.toBeInViewport();
+});
+
 test('article row: cover with its title, a plain summary, and the post titled by its title', async ({ page }) => {
   const frame = await probe(page);
   await set(frame, {
