@@ -189,6 +189,8 @@ test.describe('tabs', () => {
     await pressBackKey(page);
 
     await entry.getByRole('tab', { name: '全国钓场' }).click();
+    // The fishing tab reports its first frame once its group is up: let that report come before ours.
+    await pageFrame(page, 'fish_list', { frame: 'fishTab01' });
     await send('setFishBar', { index: 2, name: 'fishTab03' });
     await expect(entry.getByRole('tab', { name: '我的钓场' })).toHaveAttribute('aria-selected', 'true');
   });
