@@ -595,9 +595,11 @@ test.describe('feedback', () => {
     await open('toUserFeedback');
     const { content, tapRight } = await screenOf(page, 'user_feedback');
     const sends = collect(page, '/api/user/add_feedback');
-    for (const bad of BAD) {
+    for (const [i, bad] of BAD.entries()) {
       for (const [field, value] of Object.entries(bad.fields)) await content.locator(`[name=${field}]`).fill(value);
       await tapRight();
+      // The messages of a field being corrected can show before the tap's own check has ended.
+      await expect(content.getByTestId('user-feedback'), bad.name).toHaveAttribute('data-checked', String(i + 1));
       for (const field of ['name', 'mobile_phone', 'desc']) {
         const error = content.getByTestId(`error-${field}`);
         if (bad.errors[field]) await expect(error, bad.name).toHaveText(bad.errors[field]);

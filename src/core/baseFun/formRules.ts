@@ -2,10 +2,10 @@
 import Schema from 'async-validator';
 import type { RuleItem, Rules } from 'async-validator';
 import { isEmpty } from '@/core/utils/tool';
-import type { FieldRules, FormCheck, FormErrors, FormRules } from './validate';
+import type { AppRule, FieldRules, FormCheck, FormErrors, FormRules, RuleName, StandardRule } from './formTypes';
 
 /** Messages of the standard rules; {0} and {1} stand for the rule's parameters. */
-export const VALIDATOR_MESSAGES = Object.freeze({
+export const VALIDATOR_MESSAGES: Readonly<Record<StandardRule, string>> = Object.freeze({
   required: '不能为空',
   remote: '请修正此字段',
   email: '请输入有效的电子邮件地址',
@@ -26,16 +26,12 @@ export const VALIDATOR_MESSAGES = Object.freeze({
 });
 
 /** Messages of the app's own rules. */
-export const APP_RULE_MESSAGES = Object.freeze({
+export const APP_RULE_MESSAGES: Readonly<Record<AppRule, string>> = Object.freeze({
   telephone: '请输入正确的电话号码',
   notMinus: '请不要输入负数',
   plus: '请输入有效数字',
   noemoji: '请不要输入表情',
 });
-
-export type StandardRule = keyof typeof VALIDATOR_MESSAGES;
-export type AppRule = keyof typeof APP_RULE_MESSAGES;
-export type RuleName = StandardRule | AppRule;
 
 /** Fills {0}, {1} ... of a message template. */
 export function formatMessage(template: string, ...params: unknown[]): string {

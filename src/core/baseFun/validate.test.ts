@@ -130,6 +130,29 @@ describe('a bound form', () => {
     expect(await settle()).toEqual({});
   });
 
+  it('shows for each field what its newest check found, however the checks end', async () => {
+    // The contact's rule answers when the test says so, as a slow load or a slow remote check would.
+    const answers: ((ok: boolean) => void)[] = [];
+    const model = reactive({ name: '老渔夫🎣', contact: '13812345678' });
+    const rules = { name: { noemoji: true }, contact: { remote: () => new Promise<boolean>((resolve) => answers.push(resolve)) } };
+    const form = createMyForm(rules, model, () => {}, () => new Set(['noemoji'] as const));
+    const settle = async () => (await nextTick(), await new Promise((r) => setTimeout(r, 0)), { ...form.errors });
+
+    const older = form.valid();
+    await settle();
+    model.name = '老渔夫';
+    model.contact = '138';
+    const newer = form.valid();
+    await settle();
+    answers[1](false);
+    await newer;
+    expect(await settle()).toEqual({ contact: '请修正此字段' });
+    answers[0](true);
+    await older;
+    expect(await settle()).toEqual({ contact: '请修正此字段' });
+    expect(form.checked.value).toBe(2);
+  });
+
   it('skips the app rules the screen did not register', async () => {
     const form = createMyForm({ n: { plus: true } }, { n: '0' }, () => {}, () => new Set(['noemoji'] as const));
     expect(await form.valid()).toBe(true);

@@ -3,59 +3,28 @@
  * them in order and keeps the first failing rule's message per field, which the screen shows beside it.
  * The checks and the validator they run on load with the first form a screen checks (`./formRules`).
  */
-import { reactive, watch } from 'vue';
-import type { AppRule, RuleName } from './formRules';
+import { reactive, readonly, ref, watch, type Ref } from 'vue';
+import type { AppRule, FormCheck, FormErrors, FormRules } from './formTypes';
 
-export type { AppRule, RuleName, StandardRule } from './formRules';
-
-export type TelType = string | null | undefined | (() => string | null | undefined);
-
-/** The rules of one field, in the order they are checked (`required` first). */
-export interface FieldRules {
-  required?: boolean;
-  email?: boolean;
-  url?: boolean;
-  date?: boolean;
-  dateISO?: boolean;
-  number?: boolean;
-  digits?: boolean;
-  creditcard?: boolean;
-  /** Name of the field this one must equal. */
-  equalTo?: string;
-  /** Allowed endings separated by "|", e.g. "png|jpe?g" (default "png|jpe?g|gif"). */
-  extension?: string | true;
-  maxlength?: number;
-  minlength?: number;
-  rangelength?: [number, number];
-  range?: [number, number];
-  max?: number;
-  min?: number;
-  /** An answer from elsewhere (e.g. the server): true passes. */
-  remote?: (value: unknown, form: Record<string, unknown>) => boolean | Promise<boolean>;
-  /** True, or the field's region (`tel-type`) or a getter of it. */
-  telephone?: true | TelType;
-  notMinus?: boolean;
-  plus?: boolean;
-  noemoji?: boolean;
-  /** Messages replacing the standard ones for this field. */
-  messages?: Partial<Record<RuleName, string>>;
-}
-
-export type FormRules = Record<string, FieldRules>;
-
-/** Field name to the message of its first failing rule; empty when the form passes. */
-export type FormErrors = Record<string, string>;
-
-export interface FormCheck {
-  valid: boolean;
-  errors: FormErrors;
-}
+export type * from './formTypes';
 
 export const ALL_APP_RULES: readonly AppRule[] = ['telephone', 'notMinus', 'plus', 'noemoji'];
 
+type RulesModule = typeof import('./formRules');
+let rulesModule: Promise<RulesModule> | null = null;
+
+/** The checks' chunk, asked for once; a failed load is asked for again at the next check. */
+function loadRules(): Promise<RulesModule> {
+  rulesModule ??= import('./formRules').catch((failure: unknown) => {
+    rulesModule = null;
+    throw failure;
+  });
+  return rulesModule;
+}
+
 /** Checks a whole form, or one field of it. */
 export async function validateForm(rules: FormRules, form: Record<string, unknown>, options: { field?: string; enabled?: ReadonlySet<AppRule> } = {}): Promise<FormCheck> {
-  const { checkForm } = await import('./formRules');
+  const { checkForm } = await loadRules();
   return checkForm(rules, form, options.enabled ?? new Set(ALL_APP_RULES), options.field);
 }
 
@@ -63,6 +32,8 @@ export async function validateForm(rules: FormRules, form: Record<string, unknow
 export interface MyForm {
   /** Messages shown beside the fields. */
   readonly errors: FormErrors;
+  /** Whole-form checks that have ended, for a screen to say when the last one is shown. */
+  readonly checked: Readonly<Ref<number>>;
   /** Checks the whole form and shows the messages; true when it passes. */
   valid(): Promise<boolean>;
   /** Checks one field alone (a field filled from a picker) and shows or clears its message. */
@@ -80,19 +51,32 @@ export function createMyForm(
   enabled: () => ReadonlySet<AppRule>,
 ): MyForm {
   const errors = reactive<FormErrors>({});
+  const checked = ref(0);
   const read = () => (typeof model === 'function' ? model() : model);
-  const show = (found: FormErrors, field?: string) => {
-    for (const key of Object.keys(errors)) if (field === undefined || key === field) delete errors[key];
-    Object.assign(errors, found);
+  // Checks end in any order (a slow chunk, a slow remote rule): each field shows the outcome of the
+  // newest check that covered it, so a whole-form check that ends late never replaces what a newer
+  // check of the form or of one field found.
+  let started = 0;
+  const newest: Record<string, number> = {};
+  const begin = (fields: readonly string[]) => {
+    const serial = ++started;
+    for (const field of fields) newest[field] = serial;
+    return serial;
   };
-  const checks: Record<string, number> = {};
-  const check = async (field: string) => {
-    const serial = (checks[field] = (checks[field] ?? 0) + 1);
+  const show = (serial: number, fields: readonly string[], found: FormErrors) => {
+    for (const field of fields) {
+      if (newest[field] !== serial) continue;
+      if (field in found) errors[field] = found[field];
+      else delete errors[field];
+    }
+  };
+  const run = async (fields: readonly string[], field?: string) => {
+    const serial = begin(fields);
     const result = await validateForm(rules, read(), { field, enabled: enabled() });
-    // A check overtaken by a newer one of the same field (the user typed on) shows nothing.
-    if (serial === checks[field]) show(result.errors, field);
+    show(serial, fields, result.errors);
     return result.valid;
   };
+  const check = (field: string) => run([field], field);
   // A shown message follows its field as the user corrects it, rather than standing until the next submit.
   watch(
     () => Object.keys(errors).map((field) => [field, read()[field]] as const),
@@ -101,12 +85,17 @@ export function createMyForm(
       for (const [field, value] of now) if (was.has(field) && was.get(field) !== value) void check(field);
     },
   );
+  // The first tap on the submit should not wait for the checks' chunk.
+  void loadRules().catch(() => {});
   return {
     errors,
+    checked: readonly(checked),
     async valid() {
-      const result = await validateForm(rules, read(), { enabled: enabled() });
-      show(result.errors);
-      return result.valid;
+      try {
+        return await run(Object.keys(rules));
+      } finally {
+        checked.value += 1;
+      }
     },
     check,
     async submit() {
@@ -115,7 +104,8 @@ export function createMyForm(
       return true;
     },
     reset() {
-      show({});
+      begin([...Object.keys(rules), ...Object.keys(errors)]);
+      for (const key of Object.keys(errors)) delete errors[key];
     },
   };
 }
