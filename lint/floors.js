@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
 
 /**
  * The floors of the app and the way imports run between them: a file may import from its own floor
@@ -58,6 +60,61 @@ function targetOf(specifier, fromFile, root) {
   return path.relative(root, absolute).split(path.sep).join('/').replace(SCRIPT_EXTENSION, '');
 }
 
+
+const RESOLVE_ENDINGS = ['', '.ts', '.vue', '.js', '.mjs', '.tsx', '/index.ts', '/index.js'];
+const resolved = new Map();
+
+/** The file a project path (without extension) names on disk, else null. */
+function resolveFile(root, target) {
+  const key = path.join(root, target);
+  if (!resolved.has(key)) {
+    const found = RESOLVE_ENDINGS.map((ending) => key + ending).find((candidate) => fs.statSync(candidate, { throwIfNoEntry: false })?.isFile());
+    resolved.set(key, found ?? null);
+  }
+  return resolved.get(key);
+}
+
+// The imports of each file on disk, read again when the file changes. Type-only imports, re-exports and
+// loaded chunks count alike: a circle through any of them ties the files' meaning together just the same.
+const importsOnDisk = new Map();
+
+function scriptOf(file, text) {
+  if (!file.endsWith('.vue')) return text;
+  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
+}
+
+function diskImports(root, file) {
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (!stat) return [];
+  const known = importsOnDisk.get(file);
+  if (known && known.mtimeMs === stat.mtimeMs) return known.targets;
+  const text = scriptOf(file, fs.readFileSync(file, 'utf8'));
+  const targets = ts
+    .preProcessFile(text, true, true)
+    .importedFiles.map(({ fileName }) => targetOf(fileName, file, root))
+    .filter((target) => target !== null)
+    .map((target) => resolveFile(root, target))
+    .filter((found) => found !== null);
+  importsOnDisk.set(file, { mtimeMs: stat.mtimeMs, targets });
+  return targets;
+}
+
+/** The files from `start` back to `home` along imports on disk (`start` first), else null. */
+function pathBack(root, start, home) {
+  const seen = new Set([start]);
+  const walk = (file, trail) => {
+    for (const next of diskImports(root, file)) {
+      if (next === home) return [...trail, file];
+      if (seen.has(next)) continue;
+      seen.add(next);
+      const found = walk(next, [...trail, file]);
+      if (found) return found;
+    }
+    return null;
+  };
+  return walk(start, []);
+}
+
 export const downhillImports = {
   meta: {
     type: 'problem',
@@ -78,6 +135,7 @@ export const downhillImports = {
       uphill: "'{{target}}' is on the {{to}} floor, above {{from}}: imports run {{order}}.",
       innerUphill: "Inside {{floor}}, '{{target}}' ({{to}}) is above this file ({{from}}): {{order}}.",
       outside: "{{where}} may use only {{allowed}} of the app, not '{{target}}'.",
+      circle: 'Import circle: {{circle}}. Move what the files share into a file that both import.',
     },
   },
 
@@ -89,13 +147,20 @@ export const downhillImports = {
     const home = floorIndex(file);
     const fence = outside.find((o) => withinAny(o.paths, file));
 
+    const imported = [];
+    let reported = 0;
+    const report = (problem) => {
+      reported += 1;
+      context.report(problem);
+    };
+
     function check(node, specifier) {
       if (typeof specifier !== 'string') return;
       const target = targetOf(specifier, context.filename, root);
       if (target === null) return;
       if (fence) {
         if (withinAny(['src'], target) && !withinAny(fence.allow, target)) {
-          context.report({ node, messageId: 'outside', data: { where: fence.paths.join(', '), allowed: fence.allow.join(', '), target } });
+          report({ node, messageId: 'outside', data: { where: fence.paths.join(', '), allowed: fence.allow.join(', '), target } });
         }
         return;
       }
@@ -103,7 +168,7 @@ export const downhillImports = {
       const there = floorIndex(target);
       if (there < 0) return;
       if (there < home) {
-        context.report({ node, messageId: 'uphill', data: { target, to: floors[there].name, from: floors[home].name, order } });
+        report({ node, messageId: 'uphill', data: { target, to: floors[there].name, from: floors[home].name, order } });
         return;
       }
       const inner = floors[home].inner;
@@ -111,7 +176,7 @@ export const downhillImports = {
       const mine = inner.indexOf(closest(inner, file));
       const theirs = inner.indexOf(closest(inner, target));
       if (theirs < mine) {
-        context.report({
+        report({
           node,
           messageId: 'innerUphill',
           data: { floor: floors[home].name, target, to: inner[theirs].name, from: inner[mine].name, order: inner.map((l) => l.name).join(' → ') },
@@ -119,15 +184,35 @@ export const downhillImports = {
       }
     }
 
+    // An import that goes uphill is told as such; one that keeps the floors may still close a circle.
+    function read(node, specifier) {
+      const before = reported;
+      check(node, specifier);
+      const target = typeof specifier === 'string' ? targetOf(specifier, context.filename, root) : null;
+      if (target !== null && reported === before) imported.push({ node, target });
+    }
+
     const fromSource = (node) => {
-      if (node.source) check(node.source, node.source.value);
+      if (node.source) read(node.source, node.source.value);
     };
+    const name = (absolute) => path.relative(root, absolute).split(path.sep).join('/');
+    function findCircles() {
+      const here = path.resolve(context.filename);
+      for (const { node, target } of imported) {
+        const start = resolveFile(root, target);
+        if (start === null) continue;
+        const trail = start === here ? [] : pathBack(root, start, here);
+        if (trail) context.report({ node, messageId: 'circle', data: { circle: [here, ...trail, here].map(name).join(' → ') } });
+      }
+    }
+
     return {
+      'Program:exit': findCircles,
       ImportDeclaration: fromSource,
       ExportNamedDeclaration: fromSource,
       ExportAllDeclaration: fromSource,
       ImportExpression(node) {
-        if (node.source.type === 'Literal') check(node.source, node.source.value);
+        if (node.source.type === 'Literal') read(node.source, node.source.value);
       },
     };
   },

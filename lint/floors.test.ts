@@ -59,3 +59,18 @@ describe('imports run downhill', () => {
     expect(await floorProblems(file, code)).toEqual([]);
   });
 });
+
+describe('no import circles', () => {
+  // Each file on disk imports the other already; the text below would close the circle.
+  it.each([
+    ['a type taken back from the folder that re-exports this file', 'src/core/bMap/locate.ts', "import type { BMap } from './index';"],
+    ['types taken from the file that loads this one as a chunk', 'src/core/baseFun/formRules.ts', "import type { FormRules } from './validate';"],
+    ['a file importing itself', 'src/core/utils/tool.ts', "export * from './tool';"],
+  ])('refuses %s', async (_label, file, code) => {
+    expect(await floorProblems(file, code)).toEqual(['circle']);
+  });
+
+  it('lets the shared shapes stand in a file that both import', async () => {
+    expect(await floorProblems('src/core/bMap/locate.ts', "import type { BMap } from './map';")).toEqual([]);
+  });
+});

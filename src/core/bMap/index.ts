@@ -2,52 +2,27 @@
  * `bMapMixin`: the map module as screen operations. Location checks, the one fix and the map view
  * give asynchronous results; markers, bubbles and map events report through the caller's callback.
  */
-import { ref, type Ref } from 'vue';
+import { ref } from 'vue';
 import { shell } from '@/platform/client';
 import type {
   BubbleEvent,
-  BubbleOptions,
   LocateResult,
   LocationServiceResult,
   MapCallback,
   MapCoords,
-  MapEvent,
   MapEventName,
-  MapMarker,
   MapModule,
-  MarkerEvent,
   StatusResult,
 } from '@/platform/modules/mapModule/definitions';
-import { bubbleRequest, openRequest, type OpenOptions } from './options';
+import { bubbleRequest, openRequest } from './options';
+import type { BMap } from './map';
 
 export * from './options';
 export * from './locate';
+export type { BMap } from './map';
 
 export const LOCATE_OPTIONS = { accuracy: 100, autoStop: true, filter: 1 } as const;
 export const DEFAULT_GEOCODE_CITY = '北京';
-
-export interface BMap {
-  /** Longitude and latitude of the last successful fix (0 before one). */
-  longitude: Ref<number>;
-  latitude: Ref<number>;
-  getLocationServices(): Promise<LocationServiceResult>;
-  getLocation(): Promise<LocateResult>;
-  open(options?: OpenOptions): Promise<StatusResult>;
-  addEventListener(options: { name?: MapEventName } | null | undefined, callback: MapCallback<MapEvent>): void;
-  getCenter(callback: MapCallback<MapCoords>): void;
-  addAnnotations(options: { annotations: MapMarker[]; draggable?: boolean }, callback?: MapCallback<MarkerEvent>): void;
-  removeAnnotations(options?: { ids?: (string | number)[] }): void;
-  getAnnotationCoords(options: { id: string | number }, callback: MapCallback<MapCoords & StatusResult>): void;
-  setAnnotationCoords(options: { id: string | number; lon: number; lat: number }, callback?: MapCallback<StatusResult>): void;
-  setCenter(options: { coords: Partial<MapCoords>; animation?: boolean }): void;
-  getCoordsFromName(options?: { city?: string; address?: string }): Promise<MapCoords & StatusResult>;
-  setBMapBuilding(options?: { building?: boolean }): void;
-  setMapAttr(options?: Record<string, unknown>): void;
-  setBMapBubble(options: Partial<BubbleOptions>): Promise<BubbleEvent>;
-  getCurrentLocation(): void;
-  /** Removes the map view (the view also goes when its screen closes). */
-  closeMap(): void;
-}
 
 export type MapLoader = () => Promise<MapModule>;
 

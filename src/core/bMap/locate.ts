@@ -1,5 +1,5 @@
 import { checkedPermission } from '@/core/utils/shell';
-import type { BMap } from './index';
+import type { BMap } from './map';
 
 /**
  * Where the user is, once, for a screen's first load: the location permission, then location services, then
