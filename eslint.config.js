@@ -17,7 +17,7 @@ const FLOORS = {
   root: fileURLToPath(new URL('.', import.meta.url)),
   floors: [
     { name: 'runtime', paths: ['src/runtime'] },
-    { name: 'pages', paths: ['src/pages', 'src/probes'] },
+    { name: 'pages', paths: ['src/pages', 'src/probes', 'src/demos'] },
     { name: 'domain', paths: ['src/domain'] },
     { name: 'components', paths: ['src/components'] },
     {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { POLE_AREAS } from '../../src/core/types/fishing';
 import { arcPath, fishPath, glyphIcon, linear, pin, roundTile, sectorPath, starPath, svg } from './shapes';
 
@@ -178,6 +179,15 @@ const shareTiles: Record<string, { about: string; fill: string; glyph: string }>
   },
 };
 
+/**
+ * The login head's sea-and-angler drawing as a picture file, for pages that show it as a photo. The drawing is
+ * the one the login head uses, given a display size so that the density scales it.
+ */
+function loginBackground(width: number, height: number): string {
+  const drawing = readFileSync(new URL('../../src/domain/account/login_bg.svg', import.meta.url), 'utf8');
+  return drawing.replace('<svg ', `<svg width="${width}" height="${height}" `);
+}
+
 // ---- small icons of rows, sheets and the tide screen ------------------------------------------------------------------
 
 const thumb = 'M7.4 10.4v9.8H3.6v-9.8zM7.4 10.4l3.8-7c1.7 0 2.8 1.3 2.5 3l-.6 3.4h5.7c1.3 0 2.2 1.2 2 2.4l-1.2 6.4c-.2 1-1 1.6-2 1.6H7.4';
@@ -228,6 +238,7 @@ export const PICTURES: readonly Picture[] = [
   { path: 'image/fish/pub_icon_location.png', width: 56, height: 56, scale: 3, about: 'nearby-map site marker and the draggable pin of the location map: teal pin; point at (28, 45.5)', svg: siteMarker },
   { path: 'image/fish/bubble.png', width: 40, height: 40, scale: 3, about: 'illustration on the left of a site bubble on the nearby map: a cove with a jumping fish', svg: bubbleIllustration },
   { path: 'image/fish/relase_success.png', width: 120, height: 120, scale: 3, about: 'success screen of a published position: a blue tick with sparks', svg: submitSuccess },
+  { path: 'image/user/login_bg.png', width: 375, height: 192, scale: 2, about: 'background photo of the image editor trial: the login head\'s sea with an angler', svg: loginBackground(375, 192) },
   { path: 'image/common/share_thumb.png', width: 80, height: 80, scale: 3, about: 'share thumbnail when a record has no picture: the app mark, a fish over waves', svg: shareThumb },
   { path: 'image/vip/vip_dialog_head.png', width: 300, height: 96, scale: 2, about: 'head of the VIP dialog: a gold crown on dark gold', svg: vipDialogHead },
   {
