@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
+  doubleTapToggle,
   initTransform,
   markerPlace,
   marker_move_h,
   marker_move_w,
   panEnd,
   panMove,
+  panMoveHoldingLeft,
   panStart,
   photoPoint,
   pinchMove,
   pinchStart,
+  shownBox,
   type Matrix,
   type Point,
   type TransformState,
@@ -113,5 +116,68 @@ describe('markers and taps', () => {
     const tapped = photoPoint(st, { x: box.left + marker_move_w, y: box.top + marker_move_h });
     expect(tapped.x / PHOTO.width).toBeCloseTo(0.37);
     expect(tapped.y / PHOTO.height).toBeCloseTo(0.81);
+  });
+});
+
+describe('the photo as it shows', () => {
+  it.each<[string, Matrix]>([
+    ['at rest', [1, 0, 0, 1, 0, 0]],
+    ['panned', [1, 0, 0, 1, -640, 12]],
+    ['zoomed in about its centre and panned', [3.2, 0, 0, 3.2, -1900, 250]],
+    ['zoomed out', [0.5, 0, 0, 0.5, 30, -20]],
+  ])('has its corners where the transform puts them, %s', (_name, m) => {
+    const st = initTransform(PHOTO, m);
+    const box = shownBox(st);
+    const topLeft = shown(st, { x: 0, y: 0 });
+    const bottomRight = shown(st, { x: PHOTO.width, y: PHOTO.height });
+    expect(box.left).toBeCloseTo(topLeft.x);
+    expect(box.top).toBeCloseTo(topLeft.y);
+    expect(box.left + box.width).toBeCloseTo(bottomRight.x);
+    expect(box.top + box.height).toBeCloseTo(bottomRight.y);
+  });
+});
+
+describe('a pan that holds the left edge', () => {
+  it.each<[string, Matrix, [number, number], [number, number]]>([
+    ['at rest, to the right: the edge is not yet past, so it moves', [1, 0, 0, 1, 0, 0], [40, 10], [40, 10]],
+    ['left edge already right of the viewport, to the right: refused', [1, 0, 0, 1, 25, 0], [40, 10], [25, 0]],
+    ['left edge right of the viewport, to the left: moves back', [1, 0, 0, 1, 25, 0], [-60, 5], [-35, 5]],
+    ['zoomed in, its edge left of the viewport, to the right: moves', [2, 0, 0, 2, 500, 0], [50, 0], [550, 0]],
+    ['zoomed out about its centre, edge right of the viewport: refused', [0.5, 0, 0, 0.5, 0, 0], [10, 0], [0, 0]],
+  ])('%s', (_name, start, [dx, dy], [tx, ty]) => {
+    const st = panMoveHoldingLeft(panStart(initTransform(PHOTO, start)), dx, dy);
+    expect(st.tMatrix.slice(4)).toEqual([tx, ty]);
+  });
+});
+
+describe('double tap', () => {
+  it.each<[string, Point]>([
+    ['near the top left', { x: 40, y: 60 }],
+    ['at the centre', { x: 800, y: 400 }],
+    ['off centre low on the right', { x: 350, y: 700 }],
+  ])('doubles a photo at rest about the tapped point %s', (_name, p) => {
+    const st = doubleTapToggle(initTransform(PHOTO), p);
+    expect(st.tMatrix.slice(0, 4)).toEqual([2, 0, 0, 2]);
+    expect(st.tMatrix[4]).toBeCloseTo(-(p.x - PHOTO.width / 2));
+    expect(st.tMatrix[5]).toBeCloseTo(-(p.y - PHOTO.height / 2));
+  });
+
+  it.each<[string, Matrix]>([
+    ['zoomed by a double tap', [2, 0, 0, 2, -300, 100]],
+    ['pinched a little', [1.05, 0, 0, 1.05, 0, 0]],
+    ['moved sideways at its fitted size', [1, 0, 0, 1, -120, 0]],
+  ])('brings a photo %s back to rest', (_name, m) => {
+    expect(doubleTapToggle(initTransform(PHOTO, m), { x: 100, y: 100 }).tMatrix).toEqual([1, 0, 0, 1, 0, 0]);
+  });
+
+  it('zooms a photo moved only up or down about the photo point under the finger', () => {
+    const st0 = initTransform(PHOTO, [1, 0, 0, 1, 0, -181]);
+    const p = { x: 120, y: 300 };
+    const under = photoPoint(st0, p);
+    const st1 = doubleTapToggle(st0, p);
+    expect(st1.tMatrix[0]).toBe(2);
+    const after = shown(st1, under);
+    expect(after.x).toBeCloseTo(p.x);
+    expect(after.y).toBeCloseTo(p.y);
   });
 });

@@ -124,6 +124,36 @@ export function pinchMove(st: TransformState, k: number, floor = 1): TransformSt
   };
 }
 
+/** The photo's box as it shows in the viewport: where its left and top edges lie, and its size. */
+export function shownBox(st: TransformState): { left: number; top: number; width: number; height: number } {
+  const [s, , , , tx, ty] = st.tMatrix;
+  return { left: st.center.x * (1 - s) + tx, top: st.center.y * (1 - s) + ty, width: st.currWidth * s, height: st.currHeight * s };
+}
+
+/**
+ * A pan step that stops pulling the photo to the right once its left edge lies right of the viewport's:
+ * while the finger is right of where it went down, such a move is refused and the state returned unchanged.
+ */
+export function panMoveHoldingLeft(st: TransformState, dx: number, dy: number): TransformState {
+  if (dx > 0 && shownBox(st).left > 0) return st;
+  return panMove(st, dx, dy);
+}
+
+/**
+ * A double tap: a photo that is zoomed or moved sideways goes back to rest; otherwise it doubles about
+ * the tapped point `p` (viewport coordinates), so the photo point under the finger stays under it.
+ */
+export function doubleTapToggle(st: TransformState, p: Point): TransformState {
+  const [s, , , , tx] = st.tMatrix;
+  if (s !== 1 || tx !== 0) return { ...st, tMatrix: [...IDENTITY] };
+  const under = photoPoint(st, p);
+  const zoom = 2;
+  return {
+    ...st,
+    tMatrix: [zoom, 0, 0, zoom, p.x - st.center.x - zoom * (under.x - st.center.x), p.y - st.center.y - zoom * (under.y - st.center.y)],
+  };
+}
+
 /** Top-left corner of a marker box whose pin point lies on photo point (x, y). */
 export function markerPlace(st: TransformState, x: number, y: number): { left: number; top: number } {
   const [a, , , d, tx, ty] = st.tMatrix;

@@ -3,10 +3,12 @@ import type { GestureEvent, GestureRecogniser } from '@/platform/gesture/definit
 import { createGestureRecogniser } from '@/platform/gesture/web';
 import { MarkerLayer, type MarkerEntry } from './markers';
 import {
+  doubleTapToggle,
   initTransform,
   matrixCss,
   panEnd,
   panMove,
+  panMoveHoldingLeft,
   panStart,
   photoPoint,
   pinchMove,
@@ -45,6 +47,10 @@ export interface ZoomPhotoOptions {
   pinchFloor?: number;
   /** A pan's end brings the photo back within its bounds (on by default). */
   panEndClamp?: boolean;
+  /** A pan to the right stops once the photo's left edge lies right of the viewport's. */
+  holdLeftEdge?: boolean;
+  /** A double tap doubles the photo about the tapped point, or brings a zoomed one back to rest, easing. */
+  doubleTapZoom?: boolean;
   startMatrix?: Matrix | ((metrics: PhotoMetrics) => Matrix);
   /** Runs a function before the next repaint; the page's requestAnimationFrame by default. */
   frameScheduler?: (run: () => void) => unknown;
@@ -66,6 +72,17 @@ export const MARKER_ICONS = {
   official: 'image/fish/fish_pos_icon02.png',
   shared: 'image/fish/fish_pos_icon01.png',
 } as const;
+
+/**
+ * A start matrix for a photo fitted to the width: centred between the frame's top and bottom, then raised
+ * by `raise` px (the height of a bar under it, say).
+ */
+export function centredStart(raise = 0): (metrics: PhotoMetrics) => Matrix {
+  return (m) => [1, 0, 0, 1, 0, (window.innerHeight - m.currHeight) / 2 - raise];
+}
+
+/** How a double tap's zoom eases in; the next pan or pinch follows the finger again at once. */
+export const DOUBLE_TAP_TRANSITION = 'all 0.3s ease';
 
 export const defaultMarkerIcon = (type: number): string => (type === 1 ? MARKER_ICONS.official : MARKER_ICONS.shared);
 
@@ -112,11 +129,19 @@ export function useZoomPhoto(options: ZoomPhotoOptions = {}) {
     schedule(updateElementTransform);
   }
 
+  /** A gesture's writes apply at once, also after a double tap's eased one. */
+  function stopEasing(): void {
+    if (els) els.photo.style.transition = '';
+  }
+
   function onPanStart(): void {
+    stopEasing();
     st = panStart(st);
   }
   function onPan(e: GestureEvent): void {
-    st = panMove(st, e.deltaX, e.deltaY);
+    const next = options.holdLeftEdge ? panMoveHoldingLeft(st, e.deltaX, e.deltaY) : panMove(st, e.deltaX, e.deltaY);
+    if (next === st) return;
+    st = next;
     requestElementUpdate();
   }
   function onPanEnd(): void {
@@ -126,6 +151,7 @@ export function useZoomPhoto(options: ZoomPhotoOptions = {}) {
     requestElementUpdate();
   }
   function onPinchStart(e: GestureEvent): void {
+    stopEasing();
     measureViewport();
     pinching = true;
     st = pinchStart(st, local(e.startCenter));
@@ -149,6 +175,13 @@ export function useZoomPhoto(options: ZoomPhotoOptions = {}) {
     }
     const tap = tapPoint(e.center);
     if (tap) options.onPhotoTap?.(tap);
+  }
+
+  function onDoubleTap(e: GestureEvent): void {
+    if (!els) return;
+    st = doubleTapToggle(st, local(e.center));
+    els.photo.style.transition = DOUBLE_TAP_TRANSITION;
+    requestElementUpdate();
   }
 
   /** The photo point under a client point, or null when it lies outside the photo. */
@@ -190,6 +223,7 @@ export function useZoomPhoto(options: ZoomPhotoOptions = {}) {
     r.on('pinchstart', onPinchStart);
     r.on('pinchend', onPinchEnd);
     r.on('tap', onTap);
+    if (options.doubleTapZoom) r.on('doubletap', onDoubleTap);
     recogniser = r;
     requestElementUpdate();
   }
