@@ -84,8 +84,8 @@ test.describe('marker trials', () => {
     await doubleTap(touch, 200, 500);
     await expect.poll(() => matrixOf(frame)).toEqual([1, 0, 0, 1, 0, 0]);
     // The taps' squares stay where they were put: they do not follow the photo.
-    await expect(frame.getByTestId('square')).toHaveCount(4);
-    expect(await boxOf(frame, '[data-testid="square"] >> nth=0')).toMatchObject({ left: p.x, top: p.y, width: 20, height: 20 });
+    await expect(frame.getByTestId('screen-mark')).toHaveCount(4);
+    expect(await boxOf(frame, '[data-testid="screen-mark"] >> nth=0')).toMatchObject({ left: p.x, top: p.y, width: 20, height: 20 });
   });
 
   test('map_tag3: no pinch below the first size, and the markers come back at their kept points after a reload', async ({ page }) => {
@@ -93,9 +93,9 @@ test.describe('marker trials', () => {
     const rest = await boxOf(frame, photo);
     await touch.tap(100, 300);
     await touch.tap(250, 520);
-    const markers = frame.getByTestId('tag-marker');
+    const markers = frame.getByTestId('screen-mark');
     await expect(markers).toHaveCount(2);
-    const placed = async () => Promise.all((await markers.all()).map(async (m) => ({ ...(await m.boundingBox()) })));
+    const placed = async () => Promise.all((await markers.all()).map(async (m) => (await m.boundingBox())!));
     const first = await placed();
     expect(first.map((b) => [b.x, b.y, b.width])).toEqual([
       [90, 290, 32],
@@ -115,8 +115,8 @@ test.describe('marker trials', () => {
     await page.reload();
     const again = await pageFrame(page, 'demo/map_tag3');
     await expect(again.locator('main')).toHaveAttribute('data-ready', 'true');
-    await expect(again.getByTestId('tag-marker')).toHaveCount(2);
-    const kept = await Promise.all((await again.getByTestId('tag-marker').all()).map((m) => m.boundingBox()));
+    await expect(again.getByTestId('screen-mark')).toHaveCount(2);
+    const kept = await Promise.all((await again.getByTestId('screen-mark').all()).map((m) => m.boundingBox()));
     expect(kept.map((b) => [Math.round(b!.x), Math.round(b!.y)])).toEqual([
       [90, 290],
       [240, 510],

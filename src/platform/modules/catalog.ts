@@ -7,6 +7,7 @@ export const MODULE_CATALOG: Record<string, ModuleLoader> = {
   imageSaveModule: () => import('./imageSaveModule/web'),
   imageViewerModule: () => import('./imageViewerModule/web'),
   mapModule: () => import('./mapModule/web'),
+  mediaScannerModule: () => import('./mediaScannerModule/web'),
   pushModule: () => import('./pushModule/web'),
   qqModule: () => import('./qqModule/web'),
   wechatModule: () => import('./wechatModule/web'),

@@ -12,6 +12,7 @@ import type {
   ResolveOptions,
 } from './definitions';
 import type { ModuleHost } from '../definitions';
+import { choosePictures, suffixOf } from '../pictureChoice';
 
 /**
  * The album on the browser device: the device's multi-file chooser stands in for the phone's album.
@@ -19,18 +20,12 @@ import type { ModuleHost } from '../definitions';
  * the device's local file path, which the HTTP client uploads.
  */
 
-const PICTURE_SUFFIXES = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'heic', 'heif']);
 const DEFAULT_MAX = 9;
 const REFERENCE_PREFIX = 'album://';
 const MODULE = 'albumModule';
 
 function failure(code: AlbumError['code'], msg: string): AlbumError {
   return { code, msg };
-}
-
-function suffixOf(path: string): string {
-  const dot = path.lastIndexOf('.');
-  return dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
 }
 
 function safeCall<T>(callback: AlbumCallback<T>, result: T | null, error: AlbumError | null): void {
@@ -55,13 +50,9 @@ export function createModule(host: ModuleHost): AlbumModule {
 
   /** Opens the chooser once; pictures beyond `max`, and files that are no pictures, are left out. */
   async function choose(max: number): Promise<{ list: AlbumEntry[]; cancelled: boolean }> {
-    const picked = await host.pickPictures(false);
-    if (picked.length === 0) return { list: [], cancelled: true };
-    const pictures = picked.filter((p) => PICTURE_SUFFIXES.has(suffixOf(p.data)));
-    if (pictures.length < picked.length) host.showToast({ msg: '只能选择图片', duration: 2000, location: 'middle' });
-    if (pictures.length > max) host.showToast({ msg: `最多只能选择${max}张图片`, duration: 2000, location: 'middle' });
+    const pictures = await choosePictures(host, max);
     const now = Date.now();
-    const list = pictures.slice(0, max).map((p, i): AlbumEntry => {
+    const list = pictures.map((p, i): AlbumEntry => {
       counter += 1;
       const reference = `${REFERENCE_PREFIX}${counter}.${suffixOf(p.data)}`;
       references.set(reference, p.data);
