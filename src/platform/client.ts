@@ -208,6 +208,8 @@ function moduleHost(module: string): ModuleHost {
     locationFix: () => copy(b().locationFix()),
     clientInstalled: (app) => b().clientInstalled(id(), app),
     pickPictures: (camera) => new Promise((resolve) => void b().pickPictures(id(), camera).then((v) => resolve(copy(v)))),
+    showPictures: (o) => new Promise((resolve, reject) => void b().showPictures(id(), o).then(() => resolve(), (e: unknown) => reject(new Error(String(e))))),
+    closePictures: () => b().closePictures(id()),
     savePicture: (blob, folder, name, album) => new Promise((resolve) => void b().savePicture(id(), blob, folder, name, album).then((v) => resolve(copy(v)))),
     showToast: (o) => shell.showToast(o),
     askPermission: (kind) => shell.askPermission(kind),

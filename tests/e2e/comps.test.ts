@@ -51,7 +51,7 @@ test.describe('forum row', () => {
     await expect(five.getByTestId('forum-like')).toHaveText('0');
 
     await five.locator('[data-picture="2"]').click();
-    await expect(frame.locator('.van-image-preview__index')).toHaveText('3 / 5');
+    await expect(page.getByTestId('picture-viewer').locator('.van-image-preview__index')).toHaveText('3 / 5');
     expect(await windowStack(page)).toEqual(['root']);
   });
 

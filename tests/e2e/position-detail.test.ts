@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
 import { API_SECRET, collect, dialog } from './accounts';
-import { pageFrame, pullToRefresh, reachBottom, toast, windowStack } from './device';
+import { pageFrame, pullToRefresh, reachBottom, stackSettled, toast, windowStack } from './device';
 import { copySite, docParams, fault, openProbe, unlock, USERS } from './fishing';
 import { Touch } from './touch';
 
@@ -100,8 +100,9 @@ test.describe('what the detail shows', () => {
     const middle = box.y + box.height / 2 - (await (await frame.frameElement()).boundingBox())!.y;
     await touch.drag({ x: 330, y: middle }, { x: 60, y: middle }, 8);
     await touch.tap(195, middle);
-    await expect(frame.locator('.van-image-preview__index')).toHaveText('2 / 3');
-    await expect(frame.locator('.van-image-preview__swipe-item').nth(1).locator('img')).toHaveAttribute('src', /\/assets\/site\/view-1-3\.jpg$/);
+    const viewer = page.getByTestId('picture-viewer');
+    await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 3');
+    await expect(viewer.locator('.van-image-preview__swipe-item').nth(1).locator('img')).toHaveAttribute('src', /\/assets\/site\/view-1-3\.jpg$/);
   });
 
   test('a shared position shows its sharer and the report button, and no scores', async ({ page }) => {
@@ -146,6 +147,43 @@ test.describe('what the detail shows', () => {
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined();
     expect(await frame.evaluate(() => (window as any).__xss ?? (top as any).__xss)).toBeUndefined();
     await expect(row.locator('script, [onerror], [href^="javascript"]')).toHaveCount(0);
+  });
+});
+
+test.describe('the picture viewer', () => {
+  test('covers the title bar; the back key and a swipe from the edge close it alone and keep the detail where it was', async ({ page }) => {
+    const { frame } = await openDetail(page, SHOWCASE, { mobile: USERS.vip });
+    await expect(frame.getByTestId('forum-item')).toHaveCount(10);
+    const stack = await windowStack(page);
+    const post = frame.getByTestId('forum-item').filter({ has: frame.locator('[data-picture]') }).first();
+    await post.scrollIntoViewIfNeeded();
+    const scrolled = await frame.evaluate(() => window.scrollY);
+    expect(scrolled).toBeGreaterThan(100);
+    const viewer = page.getByTestId('picture-viewer');
+
+    const close = [
+      ['the back key', () => page.keyboard.press('Escape')],
+      ['a swipe from the edge', async () => {
+        await page.mouse.move(4, 400);
+        await page.mouse.down();
+        await page.mouse.move(120, 404, { steps: 4 });
+        await page.mouse.move(240, 408, { steps: 4 });
+        await page.mouse.up();
+      }],
+    ] as const;
+    for (const [how, act] of close) {
+      await post.locator('[data-picture]').first().click();
+      await expect(viewer.locator('.van-image-preview__index'), how).toHaveText(/^1 \/ \d+$/);
+      // What lies under the title bar's middle is the viewer, not the window's shell.
+      const onTitle = await page.evaluate(() => document.elementFromPoint(195, 50)?.closest('[data-testid="picture-viewer"]') !== null);
+      expect(onTitle, how).toBe(true);
+      await act();
+      await expect(viewer.locator('.van-image-preview'), how).toBeHidden();
+      expect(await stackSettled(page), how).toEqual(stack);
+      expect(await frame.evaluate(() => window.scrollY), how).toBe(scrolled);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => stackSettled(page)).toEqual(stack.slice(0, -1));
   });
 });
 

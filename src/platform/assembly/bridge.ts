@@ -1,4 +1,5 @@
 import * as chrome from '../chrome/web';
+import { closePictures, showPictures } from '../chrome/pictures';
 import * as device from '../device/web';
 import * as events from '../events/web';
 import * as files from '../files/web';
@@ -13,7 +14,7 @@ import type { DocContext } from '../shell';
 import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frames/definitions';
 import type { HttpRequest, UploadReport } from '../http/definitions';
 import type { OpenWindowOptions, PageParams, Rect } from '../windows/definitions';
-import type { AlertOptions, LoadingOverlayOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
+import type { AlertOptions, LoadingOverlayOptions, PictureViewerOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
 import type { PermissionKind, PickPictureOptions, ShareClient } from '../device/definitions';
 
 /** The device's side of the bridge: each call handed to the role that serves it. */
@@ -95,6 +96,8 @@ export function createBridge(): DeviceBridge {
     askPermission: (_docId: string, kind: PermissionKind) => device.askPermission(kind),
     pickPicture: (_docId: string, o?: PickPictureOptions) => device.pickPicture(o),
     pickPictures: (_docId: string, camera: boolean) => device.pickFiles(camera, true),
+    showPictures: (docId: string, o: PictureViewerOptions) => showPictures(docId, detach(o)),
+    closePictures: () => closePictures(),
     fileUrl: (_docId: string, path: string) => files.fileUrl(path),
     saveFile: (_docId: string, blob: Blob, name: string) => device.saveFile(blob, name),
     // A copy in the device's own realm: the page that made the picture may close before the file is read.

@@ -20,6 +20,18 @@ export interface AlertOptions {
   buttons?: string[];
 }
 
+/** The device's full-screen picture viewer. */
+export interface PictureViewerOptions {
+  /** Picture addresses, in order; at least one. */
+  images: string[];
+  /** Picture shown first. */
+  start: number;
+  /** Background colour. */
+  background: string;
+  /** A tap on a picture closes the viewer. */
+  tapClose: boolean;
+}
+
 export interface RefreshHeaderStyle {
   visible?: boolean;
   loadingImg?: string;

@@ -1,4 +1,4 @@
-import type { AlertOptions, LoadingOverlayOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
+import type { AlertOptions, LoadingOverlayOptions, PictureViewerOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
 import type { CachedImage, LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, SavedPicture, ShareClient } from '../device/definitions';
 import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frames/definitions';
 import type { HttpRequest, UploadReport } from '../http/definitions';
@@ -85,6 +85,9 @@ export interface DeviceBridge {
   askPermission(docId: string, kind: PermissionKind): Promise<PermissionEntry[]>;
   pickPicture(docId: string, o?: PickPictureOptions): Promise<PickedPicture | null>;
   pickPictures(docId: string, camera: boolean): Promise<PickedPicture[]>;
+  /** The full-screen picture viewer over every window; resolves when it closes. */
+  showPictures(docId: string, o: PictureViewerOptions): Promise<void>;
+  closePictures(docId: string): void;
   fileUrl(docId: string, path: string): string;
   saveFile(docId: string, blob: Blob, name: string): Promise<string>;
   /** A picture written under a folder of the device's files, and with `album` into the photo album. */

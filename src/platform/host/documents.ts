@@ -1,5 +1,6 @@
 import type { DocContext } from '../shell';
 import type { PageParams } from '../windows/definitions';
+import { closeLayersOf } from './layers';
 
 /**
  * Every window and frame document the device has created. Listener callbacks belong to the
@@ -66,6 +67,7 @@ export function attachDoc(id: string, win: Window): DocContext {
 }
 
 export function killDoc(doc: DocRecord): void {
+  closeLayersOf(doc.id);
   doc.alive = false;
   doc.listeners.clear();
   doc.win = null;

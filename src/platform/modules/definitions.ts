@@ -1,5 +1,5 @@
 /** Native modules loaded by name. */
-import type { ToastOptions } from '../chrome/definitions';
+import type { PictureViewerOptions, ToastOptions } from '../chrome/definitions';
 import type { LocationFix, PermissionEntry, PermissionKind, PickedPicture, SavedPicture, ShareClient } from '../device/definitions';
 import type { EventCallback, ListenerHandle } from '../events/definitions';
 import type { OpenWindowOptions } from '../windows/definitions';
@@ -38,6 +38,9 @@ export interface ModuleHost {
   clientInstalled(app: ShareClient): boolean;
   /** The device's multi-file chooser (the album); `camera` asks for the camera instead. */
   pickPictures(camera: boolean): Promise<PickedPicture[]>;
+  /** The device's full-screen picture viewer, over every window; resolves when it closes. */
+  showPictures(options: PictureViewerOptions): Promise<void>;
+  closePictures(): void;
   /** Writes a picture under a folder of the device's files, and with `album` into the photo album; never rejects. */
   savePicture(blob: Blob, folder: string, name: string, album: boolean): Promise<SavedPicture>;
   showToast(options: ToastOptions): void;

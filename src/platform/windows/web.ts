@@ -1,5 +1,6 @@
 import { addListener, deliver, detach, getDoc, hasListener, killDoc, newDocId, registerDoc, type DocRecord } from '../host/documents';
 import { deviceLayout, screenSize } from '../host/layout';
+import { closeTopLayer } from '../host/layers';
 import type { FrameGroupSwitch, FrameOptions } from '../frames/definitions';
 import type { OpenWindowOptions, PageParams, Rect } from './definitions';
 import { ROOT_WINDOW } from './definitions';
@@ -177,8 +178,12 @@ export function fullRect(): Rect {
   return { x: 0, y: 0, w, h };
 }
 
-/** Shell events with a default action: the window closes unless one of its pages listens. */
+/**
+ * Shell events with a default action: an open layer of the device closes alone; else the window closes
+ * unless one of its pages listens.
+ */
 export function pressBack(kind: 'backKeyPressed' | 'swipedRight'): void {
+  if (closeTopLayer()) return;
   const win = topWindow();
   if (!win) return;
   const listeners = docsOfWindow(win).filter((d) => hasListener(d, kind));
