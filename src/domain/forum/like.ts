@@ -19,20 +19,30 @@ export interface LikeToggleOptions {
   onLike: () => void;
   /** The server took the withdrawal. */
   onUnlike: () => void;
+  /** Milliseconds of a steady clock (default `performance.now`). */
+  now?: () => number;
 }
+
+/** Taps this soon after a like went out belong to the gesture that sent it (a double tap sends one). */
+export const LIKE_GESTURE_MS = 300;
 
 /**
  * The stored user is read on every tap, since the row keeps no copy of its own: without a login
  * token the login prompt opens and nothing is sent. A refused request leaves the record as it was.
+ * The busy flag alone would let a double tap through against a quick server (the reply is back before
+ * the second tap), which then withdraws the like it just made.
  */
 export function createLikeToggle(options: LikeToggleOptions): LikeToggle {
   const loading = ref(false);
+  const now = options.now ?? (() => performance.now());
+  let sentAt = -Infinity;
   async function toggle(): Promise<void> {
     if (!readStoredToken()) {
       void loginDialog();
       return;
     }
-    if (loading.value) return;
+    if (loading.value || now() - sentAt < LIKE_GESTURE_MS) return;
+    sentAt = now();
     loading.value = true;
     const post = options.post();
     const liked = isLiked(post);
