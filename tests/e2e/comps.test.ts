@@ -74,6 +74,9 @@ test.describe('forum row', () => {
   });
 });
 
+/** Taps on a like this soon after it went out are the same gesture (`LIKE_GESTURE_MS` of the like toggle). */
+const LIKE_GESTURE_MS = 300;
+
 test.describe('liking from a row', () => {
   test('logged out, the like asks for a login and sends nothing', async ({ page }) => {
     const frame = await probe(page);
@@ -102,6 +105,7 @@ test.describe('liking from a row', () => {
     const like = frame.getByTestId('forum-like');
 
     await like.click();
+    const sent = await frame.evaluate(() => performance.now());
     await expect(like).toHaveAttribute('data-loading', 'true');
     await like.click();
     release();
@@ -110,6 +114,8 @@ test.describe('liking from a row', () => {
     await expect(like.locator('.fi-like-count')).toHaveCSS('color', 'rgb(0, 156, 205)');
     expect(likes).toEqual(['5']);
 
+    // The withdrawal is a tap of its own, past the gesture that sent the like.
+    await expect.poll(() => frame.evaluate((since) => performance.now() - since, sent)).toBeGreaterThan(LIKE_GESTURE_MS);
     await like.click();
     await expect(like).toHaveAttribute('data-liked', 'false');
     await expect(like).toHaveText('9');
