@@ -15,6 +15,9 @@ import { readFields } from './params';
 import { type ListenAddress, originResolver } from './origins';
 import { securityHeaders } from './policy';
 import { HandlerFailure, registerRefusals } from './refusals';
+import { resolvePayKey } from './payments/key';
+import { registerNoticeRoute } from './payments/notice';
+import { PaySandbox } from './paysandbox/index';
 import { registerAssets } from './routes/assets';
 import { HANDLERS } from './routes/index';
 import { registerTestRoutes } from './routes/testing';
@@ -77,6 +80,15 @@ export function createApp(options: AppOptions): FastifyInstance {
     uploadCapBytes: options.uploadCapBytes ?? DEFAULT_UPLOAD_CAP_BYTES,
     writes: opened.writes,
   });
+  let payKey: Buffer;
+  try {
+    payKey = resolvePayKey(settings.payKey ?? '', opened.location);
+  } catch (error) {
+    void opened.close();
+    throw error;
+  }
+  const sandbox = new PaySandbox(opened.db, { key: payKey, now });
+  const payments = { key: payKey, providers: sandbox };
   // Failures and delays the browser tests ask for; none outside test mode.
   const faults = mode === 'test' ? new TestFaults() : undefined;
   // The last code sent to each account, in clear, for the test routes only: never kept outside test mode.
@@ -110,7 +122,11 @@ export function createApp(options: AppOptions): FastifyInstance {
     await migrate(opened);
     await state.seedNewAreas();
   });
-  app.addHook('onClose', () => opened.close());
+  app.addHook('onClose', () => {
+    // The sandbox's timers first: a notice tried again later must not run on a closed database.
+    sandbox.close();
+    return opened.close();
+  });
 
   app.register(helmet, securityHeaders(settings));
   app.register(formbody);
@@ -151,6 +167,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       origin: originOf(request),
       now,
       log: request.log,
+      payments,
       ...(deliverSms ? { deliverSms } : {}),
     };
     let result;
@@ -194,7 +211,11 @@ export function createApp(options: AppOptions): FastifyInstance {
 
   // As plugins, so that the plugins above see their routes (the headers' per-route settings).
   app.register(async (assets) => registerAssets(assets, state, faults));
-  if (faults !== undefined) app.register(async (testing) => registerTestRoutes(testing, state, sentCodes, originOf, now, faults));
+  app.register(async (pay) => {
+    registerNoticeRoute(pay, state, payKey);
+    sandbox.register(pay, app);
+  });
+  if (faults !== undefined) app.register(async (testing) => registerTestRoutes(testing, state, sentCodes, originOf, now, faults, sandbox));
 
   if (options.distDir !== undefined) {
     // The build writes brotli and gzip copies beside its scripts, styles and pictures; each browser gets what it accepts.

@@ -5,6 +5,7 @@ import { lostLogin, type Success } from './envelope';
 import type { Params } from './params';
 import type { ServerSettings } from './settings';
 import type { State } from './state';
+import type { PaymentProviders } from './paysandbox/index';
 import type { Paging } from './store/area';
 import type { UserRecord } from './store/users';
 
@@ -24,8 +25,15 @@ export interface Context {
   origin: string;
   now: () => number;
   log: FastifyBaseLogger;
+  /** The merchant's key and the providers it opens trades with, for the payment operations. */
+  payments: Payments;
   /** Hands a code to whoever plays the SMS gateway; absent, codes go nowhere but the code store. */
   deliverSms?: (account: string, code: string) => void;
+}
+
+export interface Payments {
+  key: Buffer;
+  providers: PaymentProviders;
 }
 
 export type Handler = (ctx: Context) => Success | Promise<Success>;

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { DATABASE_SETTING, IN_MEMORY } from './db/open';
 import { plainOrigin } from './origins';
+import { checkPayKey, PAY_KEY_SETTING } from './payments/key';
 
 /** Project root: the settings live in its .env files, shared with the app's build. */
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -26,6 +27,11 @@ export interface ServerSettings {
    * this server at its port.
    */
   publicOrigins: readonly string[];
+  /**
+   * KESTROVA_PAY_KEY: the merchant's key, which the payment providers hold too (at least 32 characters). Empty:
+   * a key made at the first start and kept beside the database file. Read by the server alone, never built into the app.
+   */
+  payKey?: string;
 }
 
 const PUBLIC_ORIGINS_SETTING = 'KESTROVA_PUBLIC_ORIGINS';
@@ -35,7 +41,7 @@ const PUBLIC_ORIGINS_SETTING = 'KESTROVA_PUBLIC_ORIGINS';
  * of the environment), so the server checks the same secret and signs with the same texts as the app.
  */
 export function loadSettings(mode: ServerMode, overrides: Partial<ServerSettings> = {}, root: string = PROJECT_ROOT): ServerSettings {
-  const env = loadEnv(mode, root, ['VITE_', PUBLIC_ORIGINS_SETTING]);
+  const env = loadEnv(mode, root, ['VITE_', PUBLIC_ORIGINS_SETTING, PAY_KEY_SETTING]);
   const given = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   return checkSettings({
     apiSecret: env.VITE_API_SECRET ?? '',
@@ -44,6 +50,7 @@ export function loadSettings(mode: ServerMode, overrides: Partial<ServerSettings
     apiDomain: env.VITE_API_DOMAIN?.trim() ?? '',
     mapTileUrl: env.VITE_MAP_TILE_URL?.trim() ?? '',
     publicOrigins: (env[PUBLIC_ORIGINS_SETTING] ?? '').split(/[\s,]+/).filter((origin) => origin !== ''),
+    payKey: env[PAY_KEY_SETTING] ?? '',
     ...given,
   });
 }
@@ -65,6 +72,7 @@ export function checkSettings(settings: ServerSettings): ServerSettings {
   const apiDomain = settings.apiDomain === '' ? '' : originSetting('VITE_API_DOMAIN', settings.apiDomain);
   if (settings.mapTileUrl !== '') tileSource(settings.mapTileUrl);
   const publicOrigins = settings.publicOrigins.map((origin) => originSetting(PUBLIC_ORIGINS_SETTING, origin));
+  checkPayKey(settings.payKey ?? '');
   return { ...settings, apiDomain, publicOrigins };
 }
 

@@ -8,6 +8,8 @@ import { ForumRepository } from './store/forum';
 import { GoodsRepository } from './store/goods';
 import { KeptAnswers } from './store/kept';
 import { LogRepository } from './store/logs';
+import { OfferRepository } from './store/offers';
+import { OrderRepository } from './store/orders';
 import { PositionRepository } from './store/positions';
 import { PositionRatingRepository } from './store/positionRatings';
 import { PositionReportRepository } from './store/positionReports';
@@ -51,6 +53,8 @@ export class Repositories {
   readonly positionRatings: PositionRatingRepository;
   readonly positionReports: PositionReportRepository;
   readonly collects: CollectRepository;
+  readonly offers: OfferRepository;
+  readonly orders: OrderRepository;
   /** Each area after the areas its tables refer to: seeding runs forward through it, clearing backward. */
   readonly areas: readonly Area[];
 
@@ -80,6 +84,8 @@ export class Repositories {
     this.positionRatings = new PositionRatingRepository(db, now);
     this.positionReports = new PositionReportRepository(db, now);
     this.collects = new CollectRepository(db, now);
+    this.offers = new OfferRepository(db);
+    this.orders = new OrderRepository(db, now);
     this.areas = [
       this.users,
       this.tokens,
@@ -99,6 +105,8 @@ export class Repositories {
       this.positionReports,
       this.collects,
       this.tides,
+      this.offers,
+      this.orders,
     ];
   }
 }

@@ -14,6 +14,7 @@ export const SETTINGS: ServerSettings = {
   apiDomain: '',
   mapTileUrl: '',
   publicOrigins: [],
+  payKey: 'merchant-key-of-the-tests-0123456789abcdef',
 };
 
 export interface TestApp {

@@ -336,6 +336,73 @@ export interface PositionCollectsTable {
   collected_at: number;
 }
 
+// Payments: orders at the price and grant fixed when made, and what can be bought besides goods.
+export type OrderKind = 'recharge' | 'vip' | 'vip_gift_pack' | 'activity' | 'goods' | 'points';
+export type OrderProvider = 'alipay' | 'wechat' | 'points';
+/** `refund_due`: paid, but what it bought could no longer be given (a place taken, stock gone). */
+export type OrderStatus = 'pending' | 'paid' | 'refund_due';
+
+export interface OrdersTable {
+  order_id: Generated<number>;
+  /** Random and unique: the only name the provider and the notice know the order by. */
+  order_no: string;
+  user_id: number;
+  kind: OrderKind;
+  /** What the kind buys (package, gift pack, entry, goods order, position); null for VIP membership. */
+  ref_id: number | null;
+  /** Cents; points for an unlock with points. */
+  amount_cents: number;
+  provider: OrderProvider;
+  status: OrderStatus;
+  /** JSON of what paying grants, fixed when the order was made. */
+  grant: string;
+  trade_no: string | null;
+  created_at: number;
+  paid_at: number | null;
+}
+
+export interface RechargeTypesTable {
+  recharge_type_id: number;
+  recharge_amount_cents: number;
+  /** Coins the package brings. */
+  real_amount: number;
+  seq: number;
+}
+
+export interface VipGiftPacksTable {
+  vip_gift_pack_id: number;
+  title: string;
+  brief: string;
+  price_cents: number;
+  original_price_cents: number;
+  desc: string;
+  /** Days of VIP membership the pack brings. */
+  vip_days: number;
+  seq: number;
+}
+
+export interface VipGiftPackImagesTable {
+  vip_gift_pack_id: number;
+  /** "img": the list row's picture; "imgs": the detail's carousel. */
+  role: 'img' | 'imgs';
+  seq: number;
+  path: string;
+}
+
+// The payment providers' sandbox: its own trades, never read by the merchant's side.
+export interface SandboxTradesTable {
+  trade_no: string;
+  provider: 'alipay' | 'wechat';
+  order_no: string;
+  amount_cents: number;
+  status: 'open' | 'paid';
+  opened_at: number;
+  paid_at: number | null;
+  notices_sent: Generated<number>;
+  /** The merchant's answer to the latest notice. */
+  last_answer: string | null;
+}
+
 export interface Database {
   seeded_areas: SeededAreasTable;
   users: UsersTable;
@@ -367,6 +434,11 @@ export interface Database {
   position_ratings: PositionRatingsTable;
   position_reports: PositionReportsTable;
   position_collects: PositionCollectsTable;
+  orders: OrdersTable;
+  recharge_types: RechargeTypesTable;
+  vip_gift_packs: VipGiftPacksTable;
+  vip_gift_pack_images: VipGiftPackImagesTable;
+  sandbox_trades: SandboxTradesTable;
 }
 
 export type TableName = keyof Database;

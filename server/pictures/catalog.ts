@@ -99,6 +99,24 @@ function goodsPicture(kind: TackleKind, variant: number): string {
   return svg(400, 400, `<rect width="400" height="400" fill="#f6f4ef"/><ellipse cx="200" cy="360" rx="150" ry="18" fill="#00000014"/>${tackle(kind, color, accent)}`);
 }
 
+/** The VIP gift packs' pictures: a piece of tackle on a gold card under a ribbon. */
+export const GIFT_PACK_PICTURES: readonly { kind: TackleKind; colors: [string, string] }[] = [
+  { kind: 'rod', colors: ['#2b2118', '#c9a25b'] },
+  { kind: 'reel', colors: ['#1f2a44', '#d9b36c'] },
+  { kind: 'vest', colors: ['#3b1f2b', '#e0b46a'] },
+  { kind: 'box', colors: ['#14213d', '#fca311'] },
+];
+
+function giftPackPicture(index: number): string {
+  const { kind, colors } = GIFT_PACK_PICTURES[index];
+  const id = `gift${index}`;
+  return svg(
+    750,
+    500,
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient></defs><rect width="750" height="500" fill="url(#${id})"/><rect x="0" y="40" width="750" height="56" fill="#ffffff22"/><g transform="translate(175 70) scale(1)">${tackle(kind, '#f6f4ef', colors[1])}</g>${textBlock(40, 80, 34, '#ffffff', '会员礼包')}`,
+  );
+}
+
 function avatarPicture(index: number): string {
   const [ground, cap, skin] = AVATAR_COLORS[index];
   return svg(200, 200, avatar(ground, cap, skin));
@@ -112,6 +130,7 @@ function buildCatalog(): Map<string, string> {
   FISH_COLORS.forEach((_, i) => pictures.set(`fish-${i + 1}`, fishPicture(i)));
   for (const kind of TACKLE_KINDS) TACKLE_COLORS.forEach((_, v) => pictures.set(`goods-${kind}-${v + 1}`, goodsPicture(kind, v)));
   AVATAR_COLORS.forEach((_, i) => pictures.set(`avatar-${i + 1}`, avatarPicture(i)));
+  GIFT_PACK_PICTURES.forEach((_, i) => pictures.set(`giftpack-${i + 1}`, giftPackPicture(i)));
   return pictures;
 }
 

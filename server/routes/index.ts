@@ -2,6 +2,8 @@ import type { Handlers } from '../context';
 import { forumHandlers } from './forum';
 import { goodsHandlers } from './goods';
 import { homeHandlers } from './home';
+import { offerHandlers } from './offers';
+import { orderHandlers } from './order';
 import { siteGroupHandlers } from './site/index';
 import { smsHandlers } from './sms';
 import { tideHandlers } from './tide';
@@ -16,4 +18,6 @@ export const HANDLERS: Handlers = {
   ...goodsHandlers,
   ...tideHandlers,
   ...siteGroupHandlers,
+  ...offerHandlers,
+  ...orderHandlers,
 };

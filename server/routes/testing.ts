@@ -5,6 +5,7 @@ import { type Params, readFields } from '../params';
 import { normalizeAccount } from '../sms';
 import type { State } from '../state';
 import type { TestFaults } from '../testFaults';
+import type { PaySandbox } from '../paysandbox/index';
 import { registerSiteTestRoutes } from './site/testing';
 import { openAccount, readAccount } from './user/account';
 import { userInfo } from './views';
@@ -28,9 +29,11 @@ export function registerTestRoutes(
   origin: (r: FastifyRequest) => string,
   now: () => number,
   faults: TestFaults,
+  sandbox: PaySandbox,
 ): void {
   app.post('/__test/reset', async () => {
     faults.clear();
+    await sandbox.clear();
     await state.reset();
     return envelope(RET_OK, '已重置', null);
   });
@@ -81,6 +84,20 @@ export function registerTestRoutes(
   });
 
   registerSiteTestRoutes(app, state, faults);
+
+  // What the payment providers' sandbox posted for an order, and the merchant's answers.
+  app.get('/__test/pay_notices', async (request) => {
+    const { params } = readFields(request.query);
+    return envelope(RET_OK, '成功', await sandbox.report(params.requireText('order_no', '请提供 order_no')));
+  });
+
+  // hold=1: the sandbox keeps its notices back; hold=0 sends the kept ones and stops keeping them.
+  app.post('/__test/pay_hold', async (request) => {
+    const { params } = readFields(request.body);
+    const hold = params.requireInt('hold', '请提供 hold', { min: 0, max: 1 }) === 1;
+    await sandbox.hold(hold);
+    return envelope(RET_OK, '成功', { hold });
+  });
 
   // Answers the query exactly as the server parsed it, so a test can see what a request carried.
   app.get('/__test/echo', async (request) => envelope(RET_OK, '成功', request.query));

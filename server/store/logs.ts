@@ -42,6 +42,11 @@ export class LogRepository implements Area {
     await this.db.insertInto('integral_logs').values({ user_id: userId, title, amount, add_time: formatTime(this.now()) }).execute();
   }
 
+  /** One coin movement (yuan): 1 coins in, 2 coins out. */
+  async addBalance(userId: number, title: string, amount: number, direction: 1 | 2): Promise<void> {
+    await this.db.insertInto('balance_logs').values({ user_id: userId, title, amount_cents: cents(amount), pay_direction: direction, add_time: formatTime(this.now()) }).execute();
+  }
+
   /** Coin movements of the user, in one statement (oldest first, as they would have been made). */
   async addBalances(userId: number, movements: readonly Omit<SeedBalanceLog, 'user_id'>[]): Promise<void> {
     if (movements.length === 0) return;

@@ -117,6 +117,42 @@ export class UserRepository implements Area {
     });
   }
 
+  /** Adds coins (cents); the change is one update, so grants made at the same time all count. */
+  async addBalance(userId: number, amountCents: number): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set((eb) => ({ balance_cents: eb('balance_cents', '+', amountCents) }))
+      .where('user_id', '=', userId)
+      .execute();
+  }
+
+  /** Takes points only while the user has that many; false (nothing taken) when short. */
+  async spendIntegral(userId: number, points: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('users')
+      .set((eb) => ({ integral: eb('integral', '-', points) }))
+      .where('user_id', '=', userId)
+      .where('integral', '>=', points)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
+  }
+
+  /**
+   * Adds days of VIP membership: from the current end while it lies ahead, else from now; the level becomes at
+   * least 1. One update, so a membership granted twice at once counts twice.
+   */
+  async extendVip(userId: number, days: number): Promise<void> {
+    const now = this.now();
+    await this.db
+      .updateTable('users')
+      .set((eb) => ({
+        vip_expires_at: eb(eb.case().when('vip_expires_at', '>', now).then(eb.ref('vip_expires_at')).else(eb.val(now)).end(), '+', days * DAY_MS),
+        vip_level: eb.case().when('vip_level', '<', 1).then(eb.val(1)).else(eb.ref('vip_level')).end(),
+      }))
+      .where('user_id', '=', userId)
+      .execute();
+  }
+
   /** Changes the user's own profile; a field left out stays as it is. */
   async updateProfile(userId: number, changes: { nickname?: string; head_img?: string }): Promise<UserRecord | undefined> {
     const row = await this.db.updateTable('users').set(changes).where('user_id', '=', userId).returningAll().executeTakeFirst();

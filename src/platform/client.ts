@@ -25,7 +25,7 @@ const copy = <T>(value: T): T => (value === undefined || value === null ? value 
 
 let context: DocContext | null = null;
 let bridge: DeviceBridge | null = null;
-let moduleSettings: Readonly<ModuleSettings> = Object.freeze({ mapTileUrl: '' });
+let moduleSettings: Readonly<ModuleSettings> = Object.freeze({ mapTileUrl: '', apiDomain: '' });
 
 /**
  * Attaches this document to the device. The page runtime calls it once before mounting, with the
@@ -44,6 +44,11 @@ export function connectShell(docId: string, settings?: Partial<ModuleSettings>):
   });
   if (bridge.inSwipeableGroup(docId)) watchGroupSwipe((dir) => bridge?.swipeGroup(docId, dir));
   return context;
+}
+
+/** Settings the page knows only once attached (the server address may be kept in the store); modules loaded later see them. */
+export function configureModules(settings: Partial<ModuleSettings>): void {
+  moduleSettings = Object.freeze({ ...moduleSettings, ...settings });
 }
 
 /** False once the device has closed this document (its window or frame went). */
@@ -211,6 +216,7 @@ function moduleHost(module: string): ModuleHost {
     showPictures: (o) => new Promise((resolve, reject) => void b().showPictures(id(), o).then(() => resolve(), (e: unknown) => reject(new Error(String(e))))),
     closePictures: () => b().closePictures(id()),
     savePicture: (blob, folder, name, album) => new Promise((resolve) => void b().savePicture(id(), blob, folder, name, album).then((v) => resolve(copy(v)))),
+    pay: (prompt) => new Promise((resolve) => void b().pay(id(), prompt).then((v) => resolve(copy(v)))),
     showToast: (o) => shell.showToast(o),
     askPermission: (kind) => shell.askPermission(kind),
     openWindow: (o) => shell.openWindow(o),

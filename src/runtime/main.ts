@@ -1,10 +1,11 @@
 import { createApp, nextTick, type Component } from 'vue';
 import '@/styles/base.css';
-import { connectShell, documentOpen, markPainted, shell } from '@/platform/client';
+import { configureModules, connectShell, documentOpen, markPainted, shell } from '@/platform/client';
 import MissingPage from './MissingPage.vue';
 import { pageLoader } from './pages';
 import { installGlobalComponents } from '@/components/global';
 import { conf } from '@/core/settings';
+import { getApiDomain } from '@/core/utils/shell';
 
 /** The one page runtime: reads its page name and document id, attaches to the device, mounts the page. */
 async function boot(): Promise<void> {
@@ -13,6 +14,8 @@ async function boot(): Promise<void> {
   const docId = query.get('doc') ?? '';
   try {
     connectShell(docId, { mapTileUrl: conf.MAP_TILE_URL });
+    // The server address may be one kept in the store, readable only once the page is attached.
+    configureModules({ apiDomain: getApiDomain() });
   } catch (error) {
     document.body.textContent = error instanceof Error ? error.message : String(error);
     return;

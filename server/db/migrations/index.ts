@@ -16,6 +16,9 @@ import * as positionRatings from './20261230-20-position-ratings';
 import * as positionReports from './20261230-21-position-reports';
 import * as forumPositions from './20261230-22-forum-positions';
 import * as positionCollects from './20261230-30-position-collects';
+import * as orders from './20270105-10-orders';
+import * as offers from './20270105-11-offers';
+import * as paySandbox from './20270105-12-paysandbox';
 
 /**
  * Every migration, by its name: "<date>-<nn>-<area>", one file each, the name being the file's. They run in
@@ -41,4 +44,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20261230-21-position-reports': positionReports,
   '20261230-22-forum-positions': forumPositions,
   '20261230-30-position-collects': positionCollects,
+  '20270105-10-orders': orders,
+  '20270105-11-offers': offers,
+  '20270105-12-paysandbox': paySandbox,
 };

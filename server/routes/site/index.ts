@@ -5,10 +5,11 @@ import { siteListHandlers } from './lists';
 import { positionHandlers } from './positions';
 import { publishHandlers } from './publish';
 import { siteHandlers } from './sites';
+import { unlockHandlers } from './unlock';
 
 /**
  * Group `site`: sites (`sites.ts`), their lists (`lists.ts`), adding one (`addSite.ts`), the positions on their
- * photos (`positions.ts`), a position's detail (`detail.ts`) and positions users share (`publish.ts`).
+ * photos (`positions.ts`), a position's detail (`detail.ts`), positions users share (`publish.ts`) and unlocking one with points (`unlock.ts`).
  */
 export const siteGroupHandlers: Handlers = {
   ...siteHandlers,
@@ -17,4 +18,5 @@ export const siteGroupHandlers: Handlers = {
   ...positionHandlers,
   ...positionDetailHandlers,
   ...publishHandlers,
+  ...unlockHandlers,
 };

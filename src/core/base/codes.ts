@@ -1,5 +1,6 @@
 /** Code tables several screens show. Each screen builds its own copy, since chips keep a `checked` state. */
 import { REEF_TYPES } from '@/core/types/fishing';
+import { readCount } from '@/core/types/shop';
 
 export interface LoginType {
   value: string;
@@ -59,6 +60,19 @@ export const orderStatusTable: Readonly<Record<number, string>> = Object.freeze(
 });
 
 export const orderStatusStrTable: readonly string[] = Object.freeze(['下单', '付款', '发货', '完成']);
+
+/** The order list's text of an `order_status` (a number or its text); "" for a code the table has no text for. */
+export function orderStatusText(status: unknown): string {
+  return orderStatusTable[readCount(status)] ?? '';
+}
+
+/**
+ * How many of the order detail's four progress steps are lit: "下单" alone while unpaid, one more per step up
+ * to all four once signed for, and all four for any later code.
+ */
+export function litOrderSteps(status: unknown): number {
+  return Math.min(Math.max(readCount(status), 0), orderStatusStrTable.length - 1) + 1;
+}
 
 const chips = (rows: readonly [number | null, string][]): FilterChip[] =>
   rows.map(([value, text], i) => ({ value, text, checked: i === 0 }));

@@ -7,6 +7,7 @@ import * as frames from '../frames/web';
 import * as http from '../http/web';
 import * as storage from '../storage/web';
 import * as windows from '../windows/web';
+import { requestPayment } from '../device/pay';
 import type { DeviceBridge } from '../host/bridge';
 import { allDocs, attachDoc, detach, findDoc, getDoc } from '../host/documents';
 import { insetsFor, screenSize } from '../host/layout';
@@ -15,7 +16,7 @@ import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frame
 import type { HttpRequest, UploadReport } from '../http/definitions';
 import type { OpenWindowOptions, PageParams, Rect } from '../windows/definitions';
 import type { AlertOptions, LoadingOverlayOptions, PictureViewerOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
-import type { PermissionKind, PickPictureOptions, ShareClient } from '../device/definitions';
+import type { PaymentPrompt, PermissionKind, PickPictureOptions, ShareClient } from '../device/definitions';
 
 /** The device's side of the bridge: each call handed to the role that serves it. */
 export function createBridge(): DeviceBridge {
@@ -104,5 +105,6 @@ export function createBridge(): DeviceBridge {
     savePicture: (_docId: string, blob: Blob, folder: string, name: string, album: boolean) => device.savePicture(detach(blob), folder, name, album),
     locationFix: () => device.locationFix(),
     clientInstalled: (_docId: string, app: ShareClient) => device.clientInstalled(app),
+    pay: (_docId: string, prompt: PaymentPrompt) => requestPayment(detach(prompt)),
   };
 }

@@ -4,18 +4,35 @@ import { fileUrl } from '../files/web';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
 import { deviceLayout } from '../host/layout';
 import { SHARE_CLIENTS, type PermissionKind, type ShareClient } from '../device/definitions';
+import { answerPayment, PAYMENT_RESULTS, PROVIDER_NAMES, waitingPayment, watchPayment } from '../device/pay';
 
 const CLIENT_NAMES: Record<ShareClient, string> = { wechat: '微信', weibo: '新浪微博', qq: 'QQ' };
 
 /**
- * What a phone does by itself, for a developer to trigger: notices, a location fix, permissions, the
- * OS, which of the apps a share goes to are installed, and the photo album (whose next save can be made to fail). Opens the menu, or closes the one open.
+ * What a phone does by itself, for a developer to trigger: the outcome of a payment waiting on the phone's
+ * payment sheet, notices, a location fix, permissions, the OS, which of the apps a share goes to are
+ * installed, and the photo album (whose next save can be made to fail). Opens the menu, or closes the one open.
  */
 export function toggleDevMenu(): void {
+  const open = deviceLayout().root.querySelector('.dv-devmenu');
+  if (open) closeMenu(open as HTMLElement);
+  else openDevMenu();
+}
+
+let stopWatchingPayment: (() => void) | null = null;
+
+function closeMenu(menu: HTMLElement): void {
+  stopWatchingPayment?.();
+  stopWatchingPayment = null;
+  menu.remove();
+}
+
+/** Opens the menu (a menu already open stays), its "支付" section in view while a payment waits. */
+export function openDevMenu(): void {
   const { root } = deviceLayout();
-  const open = root.querySelector('.dv-devmenu');
-  if (open) {
-    open.remove();
+  const existing = root.querySelector<HTMLElement>('.dv-devmenu');
+  if (existing) {
+    existing.querySelector('[data-testid="dev-pay"]')?.scrollIntoView({ block: 'nearest' });
     return;
   }
   const menu = document.createElement('form');
@@ -25,6 +42,7 @@ export function toggleDevMenu(): void {
   const kinds: PermissionKind[] = ['location', 'camera', 'storage'];
   menu.innerHTML = `
     <h3>开发者菜单</h3>
+    <fieldset data-testid="dev-pay"><legend>支付</legend></fieldset>
     <fieldset><legend>推送通知</legend>
       <input name="notice" placeholder="通知内容 (文本或 JSON)" />
       <button type="button" data-act="notice">点击通知</button></fieldset>
@@ -48,10 +66,18 @@ export function toggleDevMenu(): void {
     <fieldset><legend>系统</legend><select name="os"><option ${osType() === 'android' ? 'selected' : ''}>android</option><option ${osType() === 'ios' ? 'selected' : ''}>ios</option></select></fieldset>
     <button type="button" data-act="close">关闭</button>`;
   fillAlbum(menu.querySelector<HTMLUListElement>('.dv-album')!);
+  const payment = menu.querySelector<HTMLFieldSetElement>('[data-testid="dev-pay"]')!;
+  fillPayment(payment);
+  stopWatchingPayment = watchPayment(() => fillPayment(payment));
   menu.addEventListener('click', (e) => {
-    const act = (e.target as HTMLElement).dataset.act;
+    const target = e.target as HTMLElement;
+    const act = target.dataset.act;
     const data = new FormData(menu);
-    if (act === 'notice') {
+    if (act === 'pay') {
+      const raw = target.dataset.code ?? String(data.get('pay-code') ?? '').trim();
+      const code = raw === 'true' ? true : raw === 'none' ? null : /^-?\d+$/.test(raw) ? Number(raw) : undefined;
+      if (code !== undefined && answerPayment({ code, pay: true })) closeMenu(menu);
+    } else if (act === 'notice') {
       const text = String(data.get('notice') ?? '');
       let value: unknown = text;
       try {
@@ -65,7 +91,7 @@ export function toggleDevMenu(): void {
       const latitude = Number(data.get('lat'));
       if (Number.isFinite(longitude) && Number.isFinite(latitude)) writeDeviceSetting('location', { longitude, latitude });
     } else if (act === 'nofix') writeDeviceSetting('location', null);
-    else if (act === 'close') menu.remove();
+    else if (act === 'close') closeMenu(menu);
   });
   menu.addEventListener('change', (e) => {
     const el = e.target as HTMLSelectElement;
@@ -78,6 +104,37 @@ export function toggleDevMenu(): void {
     }
   });
   root.appendChild(menu);
+}
+
+/** The waiting payment and a button per outcome its provider may report; a note when none waits. */
+function fillPayment(fieldset: HTMLFieldSetElement): void {
+  const prompt = waitingPayment();
+  fieldset.querySelectorAll(':scope > :not(legend)').forEach((el) => el.remove());
+  const line = document.createElement('p');
+  line.className = 'dv-pay-line';
+  fieldset.appendChild(line);
+  if (!prompt) {
+    line.textContent = '没有等待中的支付';
+    return;
+  }
+  line.textContent = `${PROVIDER_NAMES[prompt.provider]}  金额 ￥${prompt.amount || '--'}  订单 ${prompt.order || '--'}`;
+  const button = (label: string, code?: string) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.dataset.act = 'pay';
+    if (code !== undefined) b.dataset.code = code;
+    b.textContent = label;
+    fieldset.appendChild(b);
+  };
+  for (const result of PAYMENT_RESULTS[prompt.provider]) button(result.label, String(result.code));
+  const other = document.createElement('input');
+  other.name = 'pay-code';
+  other.placeholder = '其他代码';
+  other.inputMode = 'numeric';
+  fieldset.appendChild(other);
+  button('返回此代码');
+  button('无结果', 'none');
+  fieldset.scrollIntoView({ block: 'nearest' });
 }
 
 /** The pictures the app saved into the photo album, newest first, each with a thumbnail that opens it. */

@@ -5,6 +5,7 @@ import { buildLayout, deviceLayout } from '../host/layout';
 import { watchEdgeSwipe } from './gestures';
 import { applyStatusBarTone } from '../chrome/web';
 import { osType, watchBrowserLocationPermission } from '../device/web';
+import { cancelPayment, onPaymentWaiting, waitingPayment } from '../device/pay';
 import { restoreFiles } from '../files/web';
 import { openWindow, pressBack, topWindow, watchStack } from '../windows/web';
 import { ROOT_WINDOW } from '../windows/definitions';
@@ -14,21 +15,28 @@ const bridge = createBridge();
 (window as unknown as Record<string, unknown>)[BRIDGE_KEY] = bridge;
 
 const os = osType();
-buildLayout(os, () => pressBack('backKeyPressed'));
-// The developer menu's own code loads when it is first asked for: F2 or a long press on the status bar.
+// While a payment waits on the phone's payment sheet, the back key cancels it and a swipe does nothing.
+const backKey = () => {
+  if (!cancelPayment()) pressBack('backKeyPressed');
+};
+buildLayout(os, backKey);
+// The developer menu's own code loads when it is first asked for: F2, a long press on the status bar, or a payment.
 const toggleDevMenu = () => void import('./devmenu').then((menu) => menu.toggleDevMenu());
+onPaymentWaiting(() => void import('./devmenu').then((menu) => menu.openDevMenu()));
 const { statusBar } = deviceLayout();
 let devMenuPress = 0;
 statusBar.addEventListener('pointerdown', () => (devMenuPress = window.setTimeout(toggleDevMenu, 600)));
 statusBar.addEventListener('pointerup', () => clearTimeout(devMenuPress));
 watchBrowserLocationPermission();
-watchEdgeSwipe(() => pressBack('swipedRight'));
+watchEdgeSwipe(() => {
+  if (!waitingPayment()) pressBack('swipedRight');
+});
 window.addEventListener('keydown', (e) => {
-  if (e.key === 'Escape') pressBack('backKeyPressed');
+  if (e.key === 'Escape') backKey();
   if (e.key === 'F2') toggleDevMenu();
 });
 // The back key and F2 pressed while a page has the focus arrive here from the page client.
-(window as unknown as Record<string, unknown>).__kestrovaBackKey = () => pressBack('backKeyPressed');
+(window as unknown as Record<string, unknown>).__kestrovaBackKey = backKey;
 (window as unknown as Record<string, unknown>).__kestrovaDevMenu = toggleDevMenu;
 watchStack(() => applyStatusBarTone(topWindow()?.tone ?? 'dark'));
 

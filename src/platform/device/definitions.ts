@@ -83,3 +83,26 @@ export interface DeviceApi {
   /** Stores a picture under the cache folder; resolves with its local path. */
   saveFile(data: Blob, name: string): Promise<string>;
 }
+
+/** The providers the phone's payment sheet stands in for. */
+export type PaymentProvider = 'alipay' | 'wechat';
+
+/** What a payment module asks the phone for: a payment the user (or a test's script) decides. */
+export interface PaymentPrompt {
+  provider: PaymentProvider;
+  /** The parameter the page handed the module, kept in the device setting `pay.calls` for tests. */
+  param: unknown;
+  /** Shown on the payment sheet: the amount and the order number the payload names (empty when it names none). */
+  amount: string;
+  order: string;
+}
+
+/**
+ * The outcome of a payment as the provider would report it: Alipay's result code, WeChat Pay's error code or
+ * `true` for its paid status, null for no result at all. With `pay` false a success is reported without the
+ * provider being asked to pay (a client that lies).
+ */
+export interface PaymentChoice {
+  code: number | true | null;
+  pay: boolean;
+}

@@ -1,5 +1,5 @@
 import type { AlertOptions, LoadingOverlayOptions, PictureViewerOptions, StatusBarTone, ToastOptions } from '../chrome/definitions';
-import type { CachedImage, LocationFix, OsType, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, SavedPicture, ShareClient } from '../device/definitions';
+import type { CachedImage, LocationFix, OsType, PaymentChoice, PaymentPrompt, PermissionEntry, PermissionKind, PickedPicture, PickPictureOptions, SavedPicture, ShareClient } from '../device/definitions';
 import type { FrameGroupOptions, FrameGroupSwitch, FrameOptions } from '../frames/definitions';
 import type { HttpRequest, UploadReport } from '../http/definitions';
 import type { DocContext } from '../shell';
@@ -95,4 +95,6 @@ export interface DeviceBridge {
   locationFix(): LocationFix | null;
   /** Whether the phone has the app a share goes to. */
   clientInstalled(docId: string, app: ShareClient): boolean;
+  /** A payment decided on the phone's payment sheet (the developer menu) or by the device's script. */
+  pay(docId: string, prompt: PaymentPrompt): Promise<PaymentChoice>;
 }

@@ -3,6 +3,7 @@ import type { ModuleLoader } from './definitions';
 /** The native modules this device has, by the names pages load them with. */
 export const MODULE_CATALOG: Record<string, ModuleLoader> = {
   albumModule: () => import('./albumModule/web'),
+  alipayModule: () => import('./alipayModule/web'),
   chatModule: () => import('./chatModule/web'),
   imageSaveModule: () => import('./imageSaveModule/web'),
   imageViewerModule: () => import('./imageViewerModule/web'),
@@ -11,5 +12,6 @@ export const MODULE_CATALOG: Record<string, ModuleLoader> = {
   pushModule: () => import('./pushModule/web'),
   qqModule: () => import('./qqModule/web'),
   wechatModule: () => import('./wechatModule/web'),
+  wechatPayModule: () => import('./wechatPayModule/web'),
   weiboModule: () => import('./weiboModule/web'),
 };

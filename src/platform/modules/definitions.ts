@@ -1,6 +1,6 @@
 /** Native modules loaded by name. */
 import type { PictureViewerOptions, ToastOptions } from '../chrome/definitions';
-import type { LocationFix, PermissionEntry, PermissionKind, PickedPicture, SavedPicture, ShareClient } from '../device/definitions';
+import type { LocationFix, PaymentChoice, PaymentPrompt, PermissionEntry, PermissionKind, PickedPicture, SavedPicture, ShareClient } from '../device/definitions';
 import type { EventCallback, ListenerHandle } from '../events/definitions';
 import type { OpenWindowOptions } from '../windows/definitions';
 
@@ -18,6 +18,8 @@ export interface ModulesApi {
 export interface ModuleSettings {
   /** Map tile address template ({z}/{x}/{y}); empty draws the built-in background. */
   mapTileUrl: string;
+  /** Scheme and host of the app's server (where the payment providers' sandbox answers); empty: the page's own. */
+  apiDomain: string;
 }
 
 /**
@@ -43,6 +45,8 @@ export interface ModuleHost {
   closePictures(): void;
   /** Writes a picture under a folder of the device's files, and with `album` into the photo album; never rejects. */
   savePicture(blob: Blob, folder: string, name: string, album: boolean): Promise<SavedPicture>;
+  /** Hands a payment to the phone's payment sheet and resolves with the outcome chosen there (or scripted). */
+  pay(prompt: PaymentPrompt): Promise<PaymentChoice>;
   showToast(options: ToastOptions): void;
   askPermission(kind: PermissionKind): Promise<PermissionEntry[]>;
   openWindow(options: OpenWindowOptions): void;
