@@ -99,6 +99,15 @@ const submitSuccess = svg(
 <path d="M20 108c5-3 10-3 15 0s10 3 15 0 10-3 15 0 10 3 15 0 10-3 15 0" fill="none" stroke="#9ccfff" stroke-width="3" stroke-linecap="round"/>`,
 );
 
+/** The payment success screen: a green tick over a stack of coins. */
+const paySuccess = svg(
+  76,
+  76,
+  `<defs>${linear('paid', [[0, '#4cd37a'], [1, '#14a44d']])}</defs><circle cx="38" cy="36" r="34" fill="#e7f8ee"/>
+<ellipse cx="56" cy="62" rx="13" ry="4.5" fill="#f5b82e"/><rect x="43" y="54" width="26" height="8" fill="#f5b82e"/><ellipse cx="56" cy="54" rx="13" ry="4.5" fill="#ffd45c" stroke="#e3a21a" stroke-width="1"/>
+<circle cx="34" cy="34" r="22" fill="url(#paid)"/><path d="M24 34l7.5 7.5 14-15" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
 // ---- the VIP dialog -------------------------------------------------------------------------------------------------
 
 const GOLD_INK = '#8a5a12';
@@ -239,6 +248,7 @@ export const PICTURES: readonly Picture[] = [
   { path: 'image/fish/bubble.png', width: 40, height: 40, scale: 3, about: 'illustration on the left of a site bubble on the nearby map: a cove with a jumping fish', svg: bubbleIllustration },
   { path: 'image/fish/relase_success.png', width: 120, height: 120, scale: 3, about: 'success screen of a published position: a blue tick with sparks', svg: submitSuccess },
   { path: 'image/user/login_bg.png', width: 375, height: 192, scale: 2, about: 'background photo of the image editor trial: the login head\'s sea with an angler', svg: loginBackground(375, 192) },
+  { path: 'image/common/pay_success.png', width: 76, height: 76, scale: 3, about: 'payment success screen: a green tick over a stack of coins', svg: paySuccess },
   { path: 'image/common/share_thumb.png', width: 80, height: 80, scale: 3, about: 'share thumbnail when a record has no picture: the app mark, a fish over waves', svg: shareThumb },
   { path: 'image/vip/vip_dialog_head.png', width: 300, height: 96, scale: 2, about: 'head of the VIP dialog: a gold crown on dark gold', svg: vipDialogHead },
   {

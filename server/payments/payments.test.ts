@@ -37,7 +37,7 @@ async function orderInfo(app: FastifyInstance, token: string, fields: Record<str
 const payAtSandbox = (app: FastifyInstance, provider: string, info: unknown) =>
   app.inject({ method: 'POST', url: `/sandbox/${provider}/pay`, payload: { orderInfo: info } }).then((r) => ({ status: r.statusCode, body: r.json() as { ok: boolean; msg?: string } }));
 
-function signedNotice(info: SandboxOrderInfo, provider: 'alipay' | 'wechat' = info.provider, changes: Partial<Notice> = {}): Notice & { sign: string } {
+function signedNotice(info: SandboxOrderInfo, provider: 'alipay' | 'wechat' = info.provider, changes: Partial<Notice> = {}): Record<string, string> {
   const notice: Notice = { order_no: info.order_no, trade_no: info.trade_no, amount: String(Math.round(Number(info.amount) * 100)), time: '1748764800000', ...changes };
   return { ...notice, sign: signFields(KEY, noticeFields(provider, notice)) };
 }
