@@ -46,7 +46,8 @@ type Refusal = { ok: false; msg: string };
 
 export class PaySandbox implements PaymentProviders {
   private app: FastifyInstance | null = null;
-  private holding = false;
+  private holdingAll = false;
+  private readonly holdingOrders = new Set<string>();
   private held: { provider: NoticeProvider; notice: Notice }[] = [];
   private readonly answers = new Map<string, string[]>();
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -89,18 +90,23 @@ export class PaySandbox implements PaymentProviders {
     const paid = await this.db.updateTable('sandbox_trades').set({ status: 'paid', paid_at: paidAt }).where('trade_no', '=', trade.trade_no).where('status', '=', 'open').executeTakeFirst();
     if (Number(paid.numUpdatedRows) === 0) return { ok: false, msg: '交易已支付' };
     const notice: Notice = { order_no: trade.order_no, trade_no: trade.trade_no, amount: String(trade.amount_cents), time: String(paidAt) };
-    if (this.holding) this.held.push({ provider, notice });
+    if (this.holdingAll || this.holdingOrders.has(notice.order_no)) this.held.push({ provider, notice });
     else await this.deliver(provider, notice, 0);
     return { ok: true };
   }
 
-  /** Test switch: held notices wait until it is turned off, then go out in the order they were held. */
-  async hold(on: boolean): Promise<void> {
-    this.holding = on;
+  /**
+   * Test switch: held notices wait until it is turned off, then go out in the order they were held. With an
+   * order number it holds (or lets go) that order's notices alone, so tests side by side keep theirs flowing.
+   */
+  async hold(on: boolean, orderNo: string | null = null): Promise<void> {
+    if (orderNo === null) this.holdingAll = on;
+    else if (on) this.holdingOrders.add(orderNo);
+    else this.holdingOrders.delete(orderNo);
     if (on) return;
-    const waiting = this.held;
-    this.held = [];
-    for (const { provider, notice } of waiting) await this.deliver(provider, notice, 0);
+    const going = this.held.filter((h) => orderNo === null || h.notice.order_no === orderNo);
+    this.held = this.held.filter((h) => !going.includes(h));
+    for (const { provider, notice } of going) await this.deliver(provider, notice, 0);
   }
 
   async report(orderNo: string): Promise<NoticeReport> {
@@ -116,7 +122,8 @@ export class PaySandbox implements PaymentProviders {
   async clear(): Promise<void> {
     this.stopTimers();
     this.held = [];
-    this.holding = false;
+    this.holdingAll = false;
+    this.holdingOrders.clear();
     this.answers.clear();
     await this.db.deleteFrom('sandbox_trades').execute();
   }

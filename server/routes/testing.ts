@@ -91,11 +91,11 @@ export function registerTestRoutes(
     return envelope(RET_OK, '成功', await sandbox.report(params.requireText('order_no', '请提供 order_no')));
   });
 
-  // hold=1: the sandbox keeps its notices back; hold=0 sends the kept ones and stops keeping them.
+  // hold=1: the sandbox keeps its notices back (those of `order_no` alone when given); hold=0 sends the kept ones.
   app.post('/__test/pay_hold', async (request) => {
     const { params } = readFields(request.body);
     const hold = params.requireInt('hold', '请提供 hold', { min: 0, max: 1 }) === 1;
-    await sandbox.hold(hold);
+    await sandbox.hold(hold, params.text('order_no'));
     return envelope(RET_OK, '成功', { hold });
   });
 

@@ -27,8 +27,11 @@ function closeMenu(menu: HTMLElement): void {
   menu.remove();
 }
 
-/** Opens the menu (a menu already open stays), its "支付" section in view while a payment waits. */
-export function openDevMenu(): void {
+/**
+ * Opens the menu (a menu already open stays), its "支付" section in view while a payment waits. Opened for a
+ * payment, it goes again once that payment is decided, by the menu or by the back key.
+ */
+export function openDevMenu(forPayment = false): void {
   const { root } = deviceLayout();
   const existing = root.querySelector<HTMLElement>('.dv-devmenu');
   if (existing) {
@@ -68,7 +71,10 @@ export function openDevMenu(): void {
   fillAlbum(menu.querySelector<HTMLUListElement>('.dv-album')!);
   const payment = menu.querySelector<HTMLFieldSetElement>('[data-testid="dev-pay"]')!;
   fillPayment(payment);
-  stopWatchingPayment = watchPayment(() => fillPayment(payment));
+  stopWatchingPayment = watchPayment(() => {
+    if (forPayment && !waitingPayment()) closeMenu(menu);
+    else fillPayment(payment);
+  });
   menu.addEventListener('click', (e) => {
     const target = e.target as HTMLElement;
     const act = target.dataset.act;

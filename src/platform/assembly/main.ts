@@ -22,7 +22,7 @@ const backKey = () => {
 buildLayout(os, backKey);
 // The developer menu's own code loads when it is first asked for: F2, a long press on the status bar, or a payment.
 const toggleDevMenu = () => void import('./devmenu').then((menu) => menu.toggleDevMenu());
-onPaymentWaiting(() => void import('./devmenu').then((menu) => menu.openDevMenu()));
+onPaymentWaiting(() => void import('./devmenu').then((menu) => menu.openDevMenu(true)));
 const { statusBar } = deviceLayout();
 let devMenuPress = 0;
 statusBar.addEventListener('pointerdown', () => (devMenuPress = window.setTimeout(toggleDevMenu, 600)));

@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiGet, freshPhone, serverLogin } from './accounts';
+import { pageFrame, stackSettled, toast, windowStack } from './device';
+import { copySite, openProbe, openScreen, ready, tapMarker, USERS } from './fishing';
+import { noticesOf, openPayment, orderInfoOf, orderReply, payCalls, successAlert } from './pay';
+import { screenOf } from './siteScreens';
+
+/** A new account: no coin history of its own, so its coin log shows its recharge alone. */
+const RECHARGER = freshPhone;
+
+test.describe('paying a coin recharge', () => {
+  test('hands the payload unchanged to Alipay, shows the success screen, and "完成" leaves the main window; the coin log shows it once', async ({ page }) => {
+    const screen = await openPayment(page, 'toToolsPay', { amount: 30, recharge_type_id: 1, payType: 'recharge', toWinName: 'root' }, { mobile: RECHARGER(), script: [{ code: 9000 }] });
+    await expect(screen.content.getByTestId('pay-amount')).toHaveText('￥30.00');
+    await expect(screen.content.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
+    const reply = orderReply(page, '/api/order/recharge');
+    await screen.pay();
+    const orderInfo = await orderInfoOf(reply);
+    const done = await screenOf(page, 'tools_pay_success', 'tool_pay_success_win');
+    await expect(done.content.getByText('支付成功', { exact: true })).toBeVisible();
+    expect(await payCalls(page)).toEqual([{ orderInfo }]);
+    await expect(successAlert(screen.content)).toContainText('进行界面跳转，是否支付成功以后台处理为准！');
+    await done.content.getByTestId('pay-success-done').click();
+    expect(await stackSettled(page)).toEqual(['root']);
+    const log = await apiGet(page, '/api/user/balance_log', screen.user!.api_token, { pageCurrent: '1', pageSize: '50' });
+    expect(log.data.list.filter((row: { title: string }) => row.title === '渔乐币充值')).toHaveLength(1);
+  });
+
+  test('a refused request toasts the server’s message and opens no payment', async ({ page }) => {
+    const screen = await openPayment(page, 'toToolsPay', { amount: 12.5, recharge_type_id: 1 }, { mobile: USERS.plain });
+    await expect(screen.content.getByTestId('pay-amount')).toHaveText('￥12.50');
+    await screen.pay();
+    await expect(toast(page)).toHaveText('订单金额已变化，请刷新后重试');
+    expect(await payCalls(page)).toEqual([]);
+  });
+});
+
+/** A site copy's photo map, signed in as `mobile`, with the sheet of its fourth position (50 points) open. */
+async function sheetOfPaidPosition(page: Page, mobile: string) {
+  const copy = await copySite(page);
+  const probe = await openProbe(page, { mobile });
+  const map = await openScreen(page, probe, 'toFishPositionMap', { site_id: copy.site_id }, '测试钓场');
+  await ready(map.frame);
+  const positionId = copy.position_ids[3];
+  await tapMarker(map, positionId);
+  await expect(map.frame.getByTestId('sheet-price')).toHaveText('积分：￥50');
+  return { map, positionId };
+}
+
+test.describe('unlocking a position with points', () => {
+  test('浪里白条 buys the 50-point position: the sheet opens it, his bought positions list it, his points log shows −50', async ({ page }) => {
+    const { integral } = await serverLogin(page, USERS.plain);
+    const { map, positionId } = await sheetOfPaidPosition(page, USERS.plain);
+    await map.frame.getByTestId('sheet-buy').click();
+    const { content } = await screenOf(page, 'tools_pay_position');
+    await expect(content.getByTestId('pay-amount')).toHaveText('￥50.00');
+    await expect(content.getByText('支付积分：')).toBeVisible();
+    await expect(content.getByRole('radio', { name: `积分（余额：￥${integral}）` })).toHaveAttribute('aria-checked', 'true');
+    await content.getByTestId('pay-button').click();
+    await expect(successAlert(content)).toBeVisible();
+    // Opened without a window to return to, the screen closes itself a moment later.
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'afish_position_map_win']);
+    await expect(map.frame.getByTestId('need-vip-btn-button')).toHaveText('查看详情');
+    const token = (await serverLogin(page, USERS.plain)).api_token;
+    const bought = await apiGet(page, '/api/user/my_buy_position', token);
+    expect(bought.data.list.flatMap((site: { position: { position_id: number }[] }) => site.position.map((p) => p.position_id))).toContain(positionId);
+    const points = await apiGet(page, '/api/user/integral', token, { pageCurrent: '1', pageSize: '10' });
+    expect(points.data[0]).toMatchObject({ title: '解锁钓位', amount: -50 });
+  });
+
+  test('钓鱼小白, with 20 points, is told he has too few', async ({ page }) => {
+    const { map } = await sheetOfPaidPosition(page, USERS.sharer);
+    await map.frame.getByTestId('sheet-buy').click();
+    const { content } = await screenOf(page, 'tools_pay_position');
+    await expect(content.getByRole('radio', { name: '积分（余额：￥20）' })).toBeVisible();
+    await content.getByTestId('pay-button').click();
+    await expect(toast(page)).toHaveText('积分不足');
+    expect(await stackSettled(page)).toEqual(['root', 'afish_position_map_win', 'tools_pay_position_win']);
+  });
+});
+
+test.describe("the phone's payment sheet", () => {
+  test('waits for a button of the developer menu, which pays once', async ({ page }) => {
+    const screen = await openPayment(page, 'toToolsPay', { amount: 50, recharge_type_id: 2, toWinName: 'root' }, { mobile: RECHARGER() });
+    const reply = orderReply(page, '/api/order/recharge');
+    await screen.pay();
+    const orderInfo = await orderInfoOf(reply);
+    const menu = page.getByTestId('dev-pay');
+    await expect(menu).toContainText('支付宝');
+    await expect(menu).toContainText('金额 ￥50.00');
+    await expect(page.getByTestId('pay-sheet')).toBeVisible();
+    await menu.getByRole('button', { name: '9000 支付成功' }).click();
+    await screenOf(page, 'tools_pay_success', 'tool_pay_success_win');
+    await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
+    expect(await noticesOf(page, String(orderInfo.order_no))).toEqual({ sent: 1, answers: ['success'], held: 0 });
+  });
+
+  test('is cancelled by the back key: the screen alerts and a second tap asks the server anew', async ({ page }) => {
+    const screen = await openPayment(page, 'toToolsPay', { amount: 30, recharge_type_id: 1 }, { mobile: RECHARGER() });
+    const orders: string[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/api/order/recharge') orders.push(r.url());
+    });
+    await screen.pay();
+    await expect(page.getByTestId('pay-sheet')).toBeVisible();
+    await page.getByTestId('back-key').click();
+    await expect(page.getByRole('alertdialog')).toContainText('订单支付已取消');
+    expect(await stackSettled(page)).toEqual(['root', 'tools_pay_win']);
+    await page.getByRole('alertdialog').getByRole('button').click();
+    await screen.pay();
+    await expect(page.getByTestId('pay-sheet')).toBeVisible();
+    expect(orders).toHaveLength(2);
+    await pageFrame(page, 'tools_pay');
+  });
+});
