@@ -16,7 +16,7 @@ describe('build settings', () => {
   // Variables of the environment win over the files; the test runner puts the project's own there.
   const saved: Record<string, string | undefined> = {};
   beforeAll(() => {
-    for (const key of ['VITE_API_SECRET', 'VITE_KEY_BASE', 'VITE_IV_BASE', 'VITE_API_DOMAIN', 'VITE_MAP_TILE_URL', 'KESTROVA_PUBLIC_ORIGINS']) {
+    for (const key of ['VITE_API_SECRET', 'VITE_KEY_BASE', 'VITE_IV_BASE', 'VITE_API_DOMAIN', 'VITE_MAP_TILE_URL', 'KESTROVA_PUBLIC_ORIGINS', 'KESTROVA_PAY_KEY']) {
       saved[key] = process.env[key];
       delete process.env[key];
     }
@@ -44,6 +44,7 @@ describe('build settings', () => {
       apiDomain: '',
       mapTileUrl: '',
       publicOrigins: [],
+      payKey: '',
     });
     expect(loadSettings('production', {}, dir).apiSecret).toBe('abcd');
   });
@@ -61,6 +62,7 @@ describe('build settings', () => {
     ['a public origin of another scheme', `${GOOD}KESTROVA_PUBLIC_ORIGINS=https://a.example ftp://b.example\n`, 'KESTROVA_PUBLIC_ORIGINS'],
     ['a public origin with a query', `${GOOD}KESTROVA_PUBLIC_ORIGINS=https://a.example/?x=1\n`, 'KESTROVA_PUBLIC_ORIGINS'],
     ['a tile template with a placeholder in the host', `${GOOD}VITE_MAP_TILE_URL=https://{z}.tiles.example/{x}/{y}.png\n`, 'VITE_MAP_TILE_URL'],
+    ['a payment key too short to sign with', `${GOOD}KESTROVA_PAY_KEY=short-key\n`, 'KESTROVA_PAY_KEY'],
   ])('refuses to start with %s, naming the setting', (_, env, name) => {
     expect(() => loadSettings('test', {}, root(env))).toThrow(name);
   });
