@@ -6,7 +6,12 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'lint/**/*.test.ts'],
+    // Relative to the folder scanned, so that `vitest run --dir server` runs the server's tests alone.
+    include: ['**/*.test.ts'],
+    // The browser tests are Playwright's.
+    exclude: ['**/node_modules/**', '**/.git/**', 'tests/**', 'dist*/**'],
     environment: 'node',
+    // On PostgreSQL (KESTROVA_TEST_DB), the seeded database that every server test app copies.
+    globalSetup: ['server/test-global.ts'],
   },
 });

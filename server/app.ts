@@ -8,31 +8,42 @@ import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerF
 import { OPERATIONS, type Operation, type OperationSpec } from '../src/core/server/operations';
 import { sameSecret } from './auth';
 import type { Context } from './context';
-import { IN_MEMORY, migrate, openDatabase } from './db/open';
+import type { Kysely } from 'kysely';
+import { IN_MEMORY, migrate, openDatabase, type OpenedDatabase } from './db/open';
+import type { Database } from './db/schema';
 import { ApiError, envelope, lostLogin, MSG_BAD_SECRET, RET_OK } from './envelope';
 import { serializers } from './logging';
 import { readFields } from './params';
 import { type ListenAddress, originResolver } from './origins';
 import { securityHeaders } from './policy';
 import { HandlerFailure, registerRefusals } from './refusals';
-import { resolvePayKey } from './payments/key';
+import { PAY_KEY_FILE, resolvePayKey } from './payments/key';
 import { registerNoticeRoute } from './payments/notice';
 import { PaySandbox } from './paysandbox/index';
 import { registerAssets } from './routes/assets';
 import { HANDLERS } from './routes/index';
 import { registerTestRoutes } from './routes/testing';
 import { loadSettings, type ServerMode, type ServerSettings } from './settings';
-import { State } from './state';
-import { DEFAULT_CODE_HASH_COST } from './store/sms';
-import { DEFAULT_TOKENS_PER_USER } from './store/tokens';
-import { DEFAULT_UPLOAD_CAP_BYTES } from './store/uploads';
+import { State, stateOptionsFor } from './state';
 import { delay, TestFaults } from './testFaults';
+import { tableStore, uploadLimit } from './uploadLimit';
 import { MAX_UPLOAD_BYTES } from './uploads';
 
 export interface AppOptions {
   mode: ServerMode;
-  /** The database file, made with its folder when absent; ":memory:" (the default) keeps nothing. */
+  /**
+   * A PostgreSQL address, or the database file, made with its folder when absent; ":memory:" (the default)
+   * keeps nothing.
+   */
   database?: string;
+  /** Connections of the PostgreSQL pool (10). */
+  poolSize?: number;
+  /** A database of this name on the same server is copied when the one named is absent (tests' own databases). */
+  databaseTemplate?: string;
+  /** The uploads folder, shared by the instances on one database; by default beside a file, else temporary. */
+  uploadsDir?: string;
+  /** Whom to believe about the client's address behind a balancer: Fastify's `trustProxy`. */
+  trustProxy?: boolean | number | string;
   /** Live tokens a user may hold (default 10); past it the least recently used ends. */
   tokensPerUser?: number;
   /** Cost of the SMS codes' slow hash (scrypt's N); tests lower it to stay quick. */
@@ -62,36 +73,58 @@ export interface AppOptions {
   interfaceAddresses?: () => string[];
 }
 
+const databases = new WeakMap<FastifyInstance, OpenedDatabase>();
+
+/** The database an app keeps its records in, for tests that look at the rows and files it wrote. */
+export function openedOf(app: FastifyInstance): OpenedDatabase {
+  const opened = databases.get(app);
+  if (opened === undefined) throw new Error('not an app of createApp');
+  return opened;
+}
+
+export function databaseOf(app: FastifyInstance): Kysely<Database> {
+  return openedOf(app).db;
+}
+
 export function createApp(options: AppOptions): FastifyInstance {
   const { mode } = options;
   const settings = loadSettings(mode, options.settings);
   const now = options.now ?? Date.now;
   // The database is told first: a file that cannot be used is the user's to mend, build or not.
-  const opened = openDatabase(options.database ?? IN_MEMORY);
+  const opened = openDatabase(options.database ?? IN_MEMORY, {
+    ...(options.poolSize === undefined ? {} : { poolSize: options.poolSize }),
+    ...(options.uploadsDir === undefined ? {} : { uploadsDir: options.uploadsDir }),
+    ...(options.databaseTemplate === undefined ? {} : { template: options.databaseTemplate }),
+    // Only ever called once the app below exists: the pool connects at the first query.
+    onConnectionLost: (error) => app.log.warn({ err: error }, '数据库连接已断开，下一个请求将重新连接'),
+  });
   if (options.distDir !== undefined && !existsSync(options.distDir)) {
     void opened.close();
     throw new Error(`找不到构建好的页面目录 ${options.distDir}，请先运行 npm run build`);
   }
-  const state = new State(opened.db, {
-    now,
-    tokensPerUser: options.tokensPerUser ?? DEFAULT_TOKENS_PER_USER,
-    codeHashCost: options.codeHashCost ?? DEFAULT_CODE_HASH_COST,
-    uploadsDir: opened.uploadsDir,
-    uploadCapBytes: options.uploadCapBytes ?? DEFAULT_UPLOAD_CAP_BYTES,
-    writes: opened.writes,
-  });
+  const state = new State(
+    opened.db,
+    stateOptionsFor(opened, {
+      now,
+      ...(options.tokensPerUser === undefined ? {} : { tokensPerUser: options.tokensPerUser }),
+      ...(options.codeHashCost === undefined ? {} : { codeHashCost: options.codeHashCost }),
+      ...(options.uploadCapBytes === undefined ? {} : { uploadCapBytes: options.uploadCapBytes }),
+    }),
+  );
   let payKey: Buffer;
   try {
-    payKey = resolvePayKey(settings.payKey ?? '', opened.location);
+    payKey = resolvePayKey(settings.payKey ?? '', opened.keptFile(PAY_KEY_FILE));
   } catch (error) {
     void opened.close();
     throw error;
   }
   const sandbox = new PaySandbox(opened.db, { key: payKey, now });
   const payments = { key: payKey, providers: sandbox };
-  // Failures and delays the browser tests ask for; none outside test mode.
+  // Failures and delays the browser tests ask for; none outside test mode. Kept by this process alone: a test
+  // asks the instance it sends the failing request to.
   const faults = mode === 'test' ? new TestFaults() : undefined;
-  // The last code sent to each account, in clear, for the test routes only: never kept outside test mode.
+  // The last code sent to each account, in clear, for the test routes only: never kept outside test mode. Kept
+  // by this process alone, so a test reads a code from the instance that sent it.
   const sentCodes = new Map<string, string>();
   const deliverSms =
     mode === 'test'
@@ -104,7 +137,10 @@ export function createApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: logging ? { level: 'info', serializers, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
+    // A number counts hops, which Fastify takes though its types leave it out.
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy as boolean | string }),
   }) as unknown as FastifyInstance;
+  databases.set(app, opened);
 
   const originOf = originResolver({
     publicOrigins: settings.publicOrigins,
@@ -130,7 +166,7 @@ export function createApp(options: AppOptions): FastifyInstance {
 
   app.register(helmet, securityHeaders(settings));
   app.register(formbody);
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, { global: false, store: tableStore(state, now) });
   app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 60, parts: 61, fieldSize: 256 * 1024 },
@@ -146,7 +182,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (op.verb !== 'UPLOAD' && files.size > 0) throw new ApiError('此接口不接受文件');
     if (!sameSecret(params.raw('api_secret') ?? '', settings.apiSecret)) throw new ApiError(MSG_BAD_SECRET);
     const token = params.text('api_token');
-    const user = (await state.tokens.resolve(token)) ?? null;
+    const user = (await served(() => state.tokens.resolve(token))) ?? null;
     if ((op as OperationSpec).needsLogin === true && user === null) throw lostLogin();
     // A test's fault fails the request, or holds its answer back once made (a reply overtaken by a later one).
     const fault = faults?.takeOperation(op.name, params);
@@ -170,30 +206,12 @@ export function createApp(options: AppOptions): FastifyInstance {
       payments,
       ...(deliverSms ? { deliverSms } : {}),
     };
-    let result;
-    try {
-      result = await handler(ctx);
-    } catch (error) {
-      if (error instanceof ApiError) throw error;
-      throw new HandlerFailure(error);
-    }
+    const result = await served(() => handler(ctx));
     if (fault !== undefined) await delay(fault.delayMs);
     return envelope(RET_OK, result.msg ?? '成功', result.data);
   };
 
-  // Uploads come before an account exists, so they cannot all wait for a login: each client address, or each
-  // signed-in user, gets so many a minute, and nobody can push the others' pictures out by uploading.
-  const uploadLimit = {
-    max: options.uploadsPerMinute ?? 30,
-    timeWindow: 60_000,
-    // After the body is read: the token of a multipart form is in the form.
-    hook: 'preHandler' as const,
-    keyGenerator: async (request: FastifyRequest) => {
-      const user = await state.tokens.resolve(readFields(request.body).params.text('api_token'));
-      return user === undefined ? `address:${request.ip}` : `user:${user.user_id}`;
-    },
-    errorResponseBuilder: () => new ApiError('上传过于频繁，请稍后再试'),
-  };
+  const uploads = uploadLimit(state, options.uploadsPerMinute ?? 30);
 
   // Inside a plugin, so that the rate limiter registered above sees these routes.
   app.register(async (api) => {
@@ -201,7 +219,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       api.route({
         method: op.verb === 'GET' ? 'GET' : 'POST',
         url: op.path,
-        ...(op.verb === 'UPLOAD' ? { config: { rateLimit: uploadLimit } } : {}),
+        ...(op.verb === 'UPLOAD' ? { config: { rateLimit: uploads } } : {}),
         // Envelopes are no documents: nothing of a page's policy applies to them.
         helmet: false,
         handler: (request: FastifyRequest) => answer(op, request),
@@ -225,4 +243,14 @@ export function createApp(options: AppOptions): FastifyInstance {
   registerRefusals(app, OPERATIONS);
 
   return app;
+}
+
+/** Runs a step of serving a request: a refusal goes out as it is, anything else counts as the server's fault. */
+async function served<T>(step: () => Promise<T> | T): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw new HandlerFailure(error);
+  }
 }

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createViteServer } from 'vite';
 import { createApp } from './app';
+import { describeDatabase } from './db/open';
 import { PROJECT_ROOT, readServerEnvironment, type ServerEnvironment } from './settings';
 import { terminalSms } from './terminal-sms';
 
@@ -60,7 +61,7 @@ try {
   await vite.close();
   process.exit(1);
 }
-console.log(`Kestrova 开发服务器已启动: http://${host.includes(':') ? `[${host}]` : host}:${port}/  数据: ${environment.database}`);
+console.log(`Kestrova 开发服务器已启动: http://${host.includes(':') ? `[${host}]` : host}:${port}/  数据: ${describeDatabase(environment.database)}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from './app';
-import { IN_MEMORY } from './db/open';
+import { describeDatabase, IN_MEMORY } from './db/open';
 import { PROJECT_ROOT, readServerEnvironment } from './settings';
 import { terminalSms } from './terminal-sms';
 
@@ -43,8 +43,7 @@ try {
 const address = app.server.address();
 const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 const shownPort = typeof address === 'object' && address !== null ? address.port : port;
-const where = database === IN_MEMORY ? '内存（停止后不保留）' : database;
-console.log(`Kestrova 已启动: http://${shownHost}:${shownPort}/  数据: ${where}`);
+console.log(`Kestrova 已启动: http://${shownHost}:${shownPort}/  数据: ${describeDatabase(database)}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

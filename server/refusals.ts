@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { OperationSpec } from '../src/core/server/operations';
+import { isDatabaseFailure } from './db/helpers';
 import { ApiError, envelope, httpStatus, RET_FAIL, RET_INTERNAL, RET_NOT_FOUND } from './envelope';
 
 /** Marks a failure inside a handler, so that the error handler can tell our bugs from bad requests. */
@@ -28,6 +29,8 @@ const FRAMEWORK_MESSAGES: Readonly<Record<string, string>> = {
 };
 
 const MSG_INTERNAL = '服务器内部错误，请稍后再试';
+/** The database failed under a sound request (a lost connection, a restart): the same request may well pass soon. */
+export const MSG_UNAVAILABLE = '服务器开小差了，请稍后重试';
 
 function answer(request: FastifyRequest, reply: FastifyReply, ret: number, msg: string, data: unknown = null) {
   return reply.code(httpStatus(request.url, ret)).send(envelope(ret, msg, data));
@@ -51,8 +54,14 @@ export function registerRefusals(app: FastifyInstance, operations: readonly Oper
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) return answer(request, reply, error.ret, error.message, error.data);
     if (error instanceof HandlerFailure) {
-      request.log.error({ err: error.failure }, '接口处理出错');
-      return answer(request, reply, RET_INTERNAL, MSG_INTERNAL);
+      const unavailable = isDatabaseFailure(error.failure);
+      request.log.error({ err: error.failure }, unavailable ? '数据库出错' : '接口处理出错');
+      return answer(request, reply, RET_INTERNAL, unavailable ? MSG_UNAVAILABLE : MSG_INTERNAL);
+    }
+    // Outside a handler of the call table (pictures, uploads, test routes) the database may fail all the same.
+    if (isDatabaseFailure(error)) {
+      request.log.error({ err: error }, '数据库出错');
+      return answer(request, reply, RET_INTERNAL, MSG_UNAVAILABLE);
     }
     // Anything else was raised while the framework read the request: the request is at fault.
     const { code, statusCode } = (error ?? {}) as { code?: string; statusCode?: number };

@@ -1,8 +1,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadSettings, tileSource } from './settings';
+import { describeDatabase } from './db/open';
+import { loadSettings, PROJECT_ROOT, readServerEnvironment, tileSource } from './settings';
 
 function root(env: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'kestrova-env-'));
@@ -84,5 +85,40 @@ describe('where map tiles load from', () => {
     ['http://10.0.0.5:8080/{z}/{x}/{y}.png', 'http://10.0.0.5:8080'],
   ])('%s: %s', (template, source) => {
     expect(tileSource(template)).toBe(source);
+  });
+});
+
+describe('where the server keeps its records', () => {
+  const project = (...parts: string[]) => join(PROJECT_ROOT, ...parts);
+  it.each([
+    ['nothing set', {}, project('data', 'kestrova.db'), `SQLite ${project('data', 'kestrova.db')}`, undefined],
+    ['a file', { KESTROVA_DB: 'some/where.db' }, resolve('some/where.db'), `SQLite ${resolve('some/where.db')}`, undefined],
+    [':memory:', { KESTROVA_DB: ':memory:' }, ':memory:', 'SQLite 内存（停止后不保留）', undefined],
+    ['an address without a password', { KESTROVA_DB: 'postgres://fish@db.example:5432/kestrova' }, 'postgres://fish@db.example:5432/kestrova', 'PostgreSQL postgres://fish@db.example:5432/kestrova', project('data', 'uploads')],
+    ['an address with a password', { KESTROVA_DB: 'postgresql://fish:s3cret@10.1.2.3/kestrova?sslmode=require&password=s3cret' }, 'postgresql://fish:s3cret@10.1.2.3/kestrova?sslmode=require&password=s3cret', 'PostgreSQL postgresql://fish@10.1.2.3/kestrova?sslmode=require', project('data', 'uploads')],
+    ['an address with its uploads elsewhere', { KESTROVA_DB: 'postgres://fish@db/kestrova', KESTROVA_UPLOADS: '/mnt/shared/pictures' }, 'postgres://fish@db/kestrova', 'PostgreSQL postgres://fish@db/kestrova', '/mnt/shared/pictures'],
+  ])('%s', (_, env, database, shown, uploadsDir) => {
+    const environment = readServerEnvironment(env);
+    expect(environment).toMatchObject({ database });
+    expect(environment.uploadsDir).toBe(uploadsDir);
+    expect(describeDatabase(environment.database)).toBe(shown);
+  });
+
+  it.each([
+    ['an address that is no address', { KESTROVA_DB: 'postgres://fish:s3cret@' }, 'KESTROVA_DB'],
+    ['an address naming no database', { KESTROVA_DB: 'postgres://fish:s3cret@db.example:5432' }, 'KESTROVA_DB'],
+    ['a pool of no connections', { KESTROVA_DB: 'postgres://fish@db/kestrova', KESTROVA_DB_POOL: '0' }, 'KESTROVA_DB_POOL'],
+  ])('refuses %s, naming the setting and never the password', (_, env, name) => {
+    expect(() => readServerEnvironment(env)).toThrow(name);
+    expect(() => readServerEnvironment(env)).not.toThrow('s3cret');
+  });
+
+  it.each([
+    ['true', true],
+    ['1', 1],
+    ['0', false],
+    ['10.0.0.0/8,127.0.0.1', '10.0.0.0/8,127.0.0.1'],
+  ])('trusts the balancer as KESTROVA_TRUST_PROXY=%s says', (text, trust) => {
+    expect(readServerEnvironment({ KESTROVA_TRUST_PROXY: text }).trustProxy).toBe(trust);
   });
 });

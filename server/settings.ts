@@ -90,21 +90,69 @@ export function tileSource(template: string): string | null {
 
 /** What a server started from the command line keeps where, read from its environment. */
 export interface ServerEnvironment {
-  /** The database file, or ":memory:". */
+  /** The database file, ":memory:", or a PostgreSQL address. */
   database: string;
   tokensPerUser?: number;
+  /** Connections of the PostgreSQL pool. */
+  poolSize?: number;
+  /** The folder of the uploaded pictures, shared by every instance on one database. */
+  uploadsDir?: string;
+  /** Whom to believe about the client's address behind a balancer (Fastify's `trustProxy`). */
+  trustProxy?: boolean | number | string;
+}
+
+/** True for a setting naming a PostgreSQL server rather than a file. */
+export function isDatabaseAddress(location: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(location);
+}
+
+/** An address PostgreSQL's driver can read, told without repeating it: it may carry a password. */
+function checkedAddress(address: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(address);
+  } catch {
+    // Told below.
+  }
+  if (url === null || url.hostname === '' || url.pathname.length <= 1) {
+    throw new Error(`设置 ${DATABASE_SETTING} 中的 PostgreSQL 地址无效：须是 postgres://用户[:密码]@主机[:端口]/数据库`);
+  }
+  return address;
+}
+
+function positiveInteger(name: string, text: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`设置 ${name}=${text} 无效：须是正整数`);
+  return value;
+}
+
+/** `KESTROVA_TRUST_PROXY`: "true" trusts every hop, a number that many hops (1: the balancer alone), else addresses and ranges. */
+function trustProxySetting(text: string): boolean | number | string {
+  if (/^(true|yes)$/i.test(text)) return true;
+  if (/^\d+$/.test(text)) return Number(text) === 0 ? false : Number(text);
+  return text;
 }
 
 /**
- * `KESTROVA_DB`: the database file (relative to the working folder), ":memory:" for one that keeps nothing;
- * by default `data/kestrova.db` under the project. `KESTROVA_TOKENS_PER_USER`: live tokens per user (10).
+ * `KESTROVA_DB`: a PostgreSQL address (`postgres://…`), a database file (relative to the working folder), or
+ * ":memory:" for one that keeps nothing; by default `data/kestrova.db` under the project. `KESTROVA_DB_POOL`:
+ * connections to PostgreSQL (10). `KESTROVA_UPLOADS`: the uploads folder, by default beside a file, and
+ * `data/uploads` under the project for PostgreSQL. `KESTROVA_TOKENS_PER_USER`: live tokens per user (10).
+ * `KESTROVA_TRUST_PROXY`: the balancer in front whose word on the client's address counts.
  */
 export function readServerEnvironment(env: NodeJS.ProcessEnv = process.env): ServerEnvironment {
   const given = env[DATABASE_SETTING]?.trim() ?? '';
-  const database = given === '' ? join(PROJECT_ROOT, 'data', 'kestrova.db') : given === IN_MEMORY ? IN_MEMORY : resolve(given);
+  const address = isDatabaseAddress(given);
+  const database = given === '' ? join(PROJECT_ROOT, 'data', 'kestrova.db') : address ? checkedAddress(given) : given === IN_MEMORY ? given : resolve(given);
+  const environment: ServerEnvironment = { database };
   const tokens = env.KESTROVA_TOKENS_PER_USER?.trim() ?? '';
-  if (tokens === '') return { database };
-  const tokensPerUser = Number(tokens);
-  if (!Number.isInteger(tokensPerUser) || tokensPerUser < 1) throw new Error(`设置 KESTROVA_TOKENS_PER_USER=${tokens} 无效：须是正整数`);
-  return { database, tokensPerUser };
+  if (tokens !== '') environment.tokensPerUser = positiveInteger('KESTROVA_TOKENS_PER_USER', tokens);
+  const pool = env.KESTROVA_DB_POOL?.trim() ?? '';
+  if (pool !== '') environment.poolSize = positiveInteger('KESTROVA_DB_POOL', pool);
+  const uploads = env.KESTROVA_UPLOADS?.trim() ?? '';
+  if (uploads !== '') environment.uploadsDir = resolve(uploads);
+  else if (address) environment.uploadsDir = join(PROJECT_ROOT, 'data', 'uploads');
+  const proxy = env.KESTROVA_TRUST_PROXY?.trim() ?? '';
+  if (proxy !== '') environment.trustProxy = trustProxySetting(proxy);
+  return environment;
 }

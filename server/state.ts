@@ -1,4 +1,6 @@
-import { type Executor, inTransaction } from './db/helpers';
+import { catchUpIds, type Executor, holdRule, inTransaction } from './db/helpers';
+import type { OpenedDatabase } from './db/open';
+import { type Stamp, watchWrites } from './db/versions';
 import type { Area } from './store/area';
 import { AddressRepository } from './store/addresses';
 import { CollectRepository } from './store/collects';
@@ -14,11 +16,12 @@ import { PositionRepository } from './store/positions';
 import { PositionRatingRepository } from './store/positionRatings';
 import { PositionReportRepository } from './store/positionReports';
 import { PositionViewRepository } from './store/positionViews';
+import { RateRepository } from './store/rates';
 import { SiteRepository } from './store/sites';
-import { SmsRepository } from './store/sms';
+import { DEFAULT_CODE_HASH_COST, SmsRepository } from './store/sms';
 import { TideRepository } from './store/tides';
-import { TokenRepository } from './store/tokens';
-import { UploadRepository } from './store/uploads';
+import { DEFAULT_TOKENS_PER_USER, TokenRepository } from './store/tokens';
+import { DEFAULT_UPLOAD_CAP_BYTES, UploadRepository } from './store/uploads';
 import { UserRepository } from './store/users';
 
 export interface StateOptions {
@@ -30,8 +33,21 @@ export interface StateOptions {
   /** The database's uploads folder and the cap on their total. */
   uploadsDir: string;
   uploadCapBytes: number;
-  /** The database's count of writes (`OpenedDatabase.writes`), by which kept answers know they still hold. */
-  writes: () => number;
+  /** Where an area's kept answers stand (`OpenedDatabase.stampOf`), by which they know they still hold. */
+  stampOf: (area: string) => Stamp;
+}
+
+/** The options of repositories on an opened database: its uploads and stamps, the defaults for the rest. */
+export function stateOptionsFor(opened: OpenedDatabase, given: Partial<StateOptions> = {}): StateOptions {
+  return {
+    now: Date.now,
+    tokensPerUser: DEFAULT_TOKENS_PER_USER,
+    codeHashCost: DEFAULT_CODE_HASH_COST,
+    uploadsDir: opened.uploadsDir,
+    uploadCapBytes: DEFAULT_UPLOAD_CAP_BYTES,
+    stampOf: opened.stampOf,
+    ...given,
+  };
 }
 
 /** Every repository, all on one executor: the database itself, or one transaction. */
@@ -55,6 +71,7 @@ export class Repositories {
   readonly collects: CollectRepository;
   readonly offers: OfferRepository;
   readonly orders: OrderRepository;
+  readonly rates: RateRepository;
   /** Each area after the areas its tables refer to: seeding runs forward through it, clearing backward. */
   readonly areas: readonly Area[];
 
@@ -74,7 +91,7 @@ export class Repositories {
       capBytes: options.uploadCapBytes,
       pictureColumns: () => this.areas.flatMap((area) => area.pictureColumns ?? []),
     });
-    this.forum = new ForumRepository(db, new KeptAnswers(db.isTransaction ? null : options.writes));
+    this.forum = new ForumRepository(db, new KeptAnswers(db.isTransaction ? null : options.stampOf('forum')));
     this.goods = new GoodsRepository(db);
     this.tides = new TideRepository(db);
     this.fish = new FishRepository(db);
@@ -86,6 +103,7 @@ export class Repositories {
     this.collects = new CollectRepository(db, now);
     this.offers = new OfferRepository(db);
     this.orders = new OrderRepository(db, now);
+    this.rates = new RateRepository(db, now);
     this.areas = [
       this.users,
       this.tokens,
@@ -107,6 +125,7 @@ export class Repositories {
       this.tides,
       this.offers,
       this.orders,
+      this.rates,
     ];
   }
 }
@@ -118,17 +137,22 @@ export class State extends Repositories {
     return inTransaction(this.db, (trx) => work(new Repositories(trx, this.options)));
   }
 
-  /** Seeds each area the database has not been seeded with: all of them in a new database, none at a restart. */
+  /**
+   * Seeds each area the database has not been seeded with: all of them in a new database, none at a restart.
+   * Instances starting at once on one database take turns, so the seeds are written once.
+   */
   async seedNewAreas(): Promise<void> {
-    const seeded = new Set((await this.db.selectFrom('seeded_areas').select('area').execute()).map((row) => row.area));
-    const fresh = this.areas.filter((area) => !seeded.has(area.name));
-    if (fresh.length === 0) return;
-    const seededAt = this.options.now();
     await inTransaction(this.db, async (trx) => {
+      await holdRule(trx, 'seeding');
+      const seeded = new Set((await trx.selectFrom('seeded_areas').select('area').execute()).map((row) => row.area));
+      const fresh = this.areas.filter((area) => !seeded.has(area.name));
+      const seededAt = this.options.now();
       for (const area of fresh) {
         await area.seed(trx, seededAt);
         await trx.insertInto('seeded_areas').values({ area: area.name, seeded_at: seededAt }).execute();
       }
+      if (fresh.length > 0) await catchUpIds(trx);
+      for (const area of this.areas) if (area.keptReads !== undefined) await watchWrites(trx, area.name, area.keptReads);
     });
   }
 

@@ -4,14 +4,31 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { MIGRATIONS } from './db/migrations/index';
-import { DatabaseError, IN_MEMORY, migrate, openDatabase, type OpenedDatabase } from './db/open';
+import { catchUpIds } from './db/helpers';
+import { DatabaseError, migrate, openDatabase } from './db/open';
 import { openAccount } from './routes/user/account';
-import { State } from './state';
 import { DAY_MS } from './clock';
-import { fileRows, get, makeApp, PICTURES, post, requestCode, SEEDED, SETTINGS, signIn, upload } from './test-support';
+import {
+  emptyDatabase,
+  get,
+  keptDatabase,
+  makeApp,
+  ON_POSTGRES,
+  PICTURES,
+  post,
+  requestCode,
+  rows,
+  SEEDED,
+  SETTINGS,
+  seededState,
+  signIn,
+  stateOn,
+  upload,
+} from './test-support';
 
 const folders: string[] = [];
 afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -22,13 +39,7 @@ function tempFolder(): string {
   return dir;
 }
 
-const tempDatabase = () => join(tempFolder(), 'kestrova.db');
-
-/** The repositories straight on a database, without a server in front. */
-function stateOn(opened: OpenedDatabase): State {
-  return new State(opened.db, { now: () => Date.UTC(2025, 0, 1), tokensPerUser: 10, codeHashCost: 1 << 10, uploadsDir: opened.uploadsDir, uploadCapBytes: 1 << 20, writes: opened.writes });
-}
-
+const tempDatabase = () => keptDatabase(tempFolder());
 
 const NEW_NUMBER = '13055556666';
 const registration = (code: string, extra: Record<string, string> = {}) => ({
@@ -40,7 +51,7 @@ const addressForm = {
 };
 const picture = (bytes: Buffer) => ({ name: 'img_data', filename: 'head.png', contentType: 'image/png', bytes });
 
-describe('a database file', () => {
+describe('a database kept across restarts', () => {
   it('keeps what a user made across a restart: the account, its address, its avatar and its token', async () => {
     const database = tempDatabase();
     const first = makeApp({ database });
@@ -74,9 +85,9 @@ describe('a database file', () => {
     later.clock.advance(10 * DAY_MS);
     expect((await get(later.app, '/api/user/user_info', { user_id: 2 })).body.data.nickname).toBe('改过的名字');
     expect((await get(later.app, '/api/user/user_info_by_token', {}, await signIn(later.app, SEEDED.vip))).body.data.vip_remainder).toBe(35);
+    expect(await rows(later.app, sql`select count(*) as n from users`)).toEqual([{ n: 10 }]);
+    expect(await rows(later.app, sql`select count(*) as n from addresses`)).toEqual([{ n: 18 }]);
     await later.app.close();
-    expect(fileRows(database, 'select count(*) as n from users')).toEqual([{ n: 10 }]);
-    expect(fileRows(database, 'select count(*) as n from addresses')).toEqual([{ n: 18 }]);
   });
 
   it('holds no token and no pending code in clear', async () => {
@@ -84,21 +95,25 @@ describe('a database file', () => {
     const t = makeApp({ database });
     const token = await signIn(t.app, SEEDED.plain);
     const code = await requestCode(t, SEEDED.vip);
+    const stored = [...(await rows<object>(t.app, sql`select * from tokens`)), ...(await rows<object>(t.app, sql`select * from sms_codes`))].flatMap((row) =>
+      Object.values(row).map(String),
+    );
     await t.app.close();
-    expect(readFileSync(database).includes(token)).toBe(false);
-    const stored = [...fileRows(database, 'select * from tokens'), ...fileRows(database, 'select * from sms_codes')].flatMap((row) => Object.values(row).map(String));
+    if (!ON_POSTGRES) expect(readFileSync(database).includes(token)).toBe(false);
     expect(stored.length).toBeGreaterThan(0);
     expect(stored.some((value) => value.includes(token) || value.includes(code))).toBe(false);
   });
 
-  it('migrates an older file forward and keeps its rows', async () => {
-    const database = tempDatabase();
+  it('migrates an older database forward and keeps its rows', async () => {
+    const database = await emptyDatabase(tempFolder());
     const names = Object.keys(MIGRATIONS).sort();
     const older = openDatabase(database);
     await migrate(older, Object.fromEntries(names.slice(0, names.indexOf('20261230-05-addresses') + 1).map((name) => [name, MIGRATIONS[name]])));
     const state = stateOn(older);
     await state.users.seed(older.db, Date.UTC(2025, 0, 1));
     await older.db.insertInto('seeded_areas').values({ area: 'users', seeded_at: Date.UTC(2025, 0, 1) }).execute();
+    // As seeding does after it wrote ids of its own.
+    await catchUpIds(older.db);
     await state.users.create({ account: NEW_NUMBER, nickname: '老版本的钓友', head_img: null, region: '中国', city_id: 350200, province_id: 350000, integral: 0 });
     await older.close();
 
@@ -107,12 +122,13 @@ describe('a database file', () => {
     expect((await get(app, '/api/user/user_info_by_token', {}, token)).body.data.nickname).toBe('老版本的钓友');
     expect((await get(app, '/api/forum/forum_lists', { plate_type: 1 })).body.data.total).toBeGreaterThan(0);
     expect((await get(app, '/api/goods/app_index', {})).body.data.total).toBe(25);
+    expect((await rows<{ name: string }>(app, sql`select name from kysely_migration order by name`)).map((r) => r.name)).toEqual(names);
     await app.close();
-    expect(fileRows(database, 'select name from kysely_migration order by name').map((r) => r.name)).toEqual(names);
   });
 });
 
-describe('a database that cannot be used', () => {
+// Files only: what stops the start on PostgreSQL is told in `postgres.test.ts`.
+describe('a database file that cannot be used', () => {
   it.each([
     ['a folder in its place', (dir: string) => mkdirSync(join(dir, 'kestrova.db')), '这是一个文件夹'],
     ['a file of garbage bytes', (dir: string) => writeFileSync(join(dir, 'kestrova.db'), Buffer.alloc(8192, 0x5a)), '这不是一个数据库文件'],
@@ -162,16 +178,13 @@ describe('one number registering twice at the same moment', () => {
     const answers = await Promise.all([post(t.app, '/api/user/register', registration(code)), post(t.app, '/api/user/register', registration(code))]);
     expect(answers.map((a) => a.body.ret).sort()).toEqual([200, 400]);
     expect(['该手机号已注册，请直接登录', '请先获取验证码']).toContain(answers.find((a) => a.body.ret === 400)?.body.msg);
+    expect(await rows(t.app, sql`select count(*) as n from users where account = ${NEW_NUMBER}`)).toEqual([{ n: 1 }]);
+    expect(await rows(t.app, sql`select count(*) as n from integral_logs join users using (user_id) where account = ${NEW_NUMBER}`)).toEqual([{ n: 1 }]);
     await t.app.close();
-    expect(fileRows(database, 'select count(*) as n from users where account = ?', NEW_NUMBER)).toEqual([{ n: 1 }]);
-    expect(fileRows(database, 'select count(*) as n from integral_logs join users using (user_id) where account = ?', NEW_NUMBER)).toEqual([{ n: 1 }]);
   });
 
   it('leaves the decision to the unique account when both get past every check', async () => {
-    const opened = openDatabase(IN_MEMORY);
-    await migrate(opened);
-    const state = stateOn(opened);
-    await state.seedNewAreas();
+    const { state, opened } = await seededState();
     const fields = { account: NEW_NUMBER, nickname: '同时注册', head_img: null, region: '中国', city_id: 350200, province_id: 350000 };
     const outcomes = await Promise.allSettled([openAccount(state, fields), openAccount(state, fields)]);
     expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);

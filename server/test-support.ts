@@ -1,11 +1,22 @@
 import { createCipheriv, createHash } from 'node:crypto';
-import BetterSqlite3 from 'better-sqlite3';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createApp, type AppOptions } from './app';
+import type { RawBuilder } from 'kysely';
+import { inject } from 'vitest';
+import { createApp, databaseOf, type AppOptions } from './app';
+import { IN_MEMORY, migrate, openDatabase, type OpenedDatabase } from './db/open';
 import type { Envelope } from './envelope';
 import type { ServerSettings } from './settings';
+import { State, stateOptionsFor } from './state';
+import { dropDatabase, newDatabaseAddress, ON_POSTGRES, onServer, serverDatabase, TEST_START, templateName, uploadsFolderOf } from './test-db';
 
-/** Shared by the server's tests: an app on a movable clock, requests with the common fields, SMS signatures, rows of its file. */
+/**
+ * Shared by the server's tests: an app on a movable clock, requests with the common fields, SMS signatures, the
+ * rows an app wrote. Each app has a database of its own: in memory, or on PostgreSQL when KESTROVA_TEST_DB names
+ * a server (see `test-db.ts`).
+ */
+
+export { ON_POSTGRES } from './test-db';
 
 export const SETTINGS: ServerSettings = {
   apiSecret: 'secret-for-tests',
@@ -22,16 +33,62 @@ export interface TestApp {
   clock: { now: number; advance(ms: number): void };
 }
 
+const runId = () => inject('kestrovaRun');
+
+/**
+ * On PostgreSQL, where the app's database and its uploads lie: a copy of the run's seeded template, made at the
+ * app's start, and a folder kept for the run, so that an app started again on the same address finds both.
+ */
+function onTestServer(database: string): Partial<AppOptions> {
+  return { database, databaseTemplate: templateName(runId()), uploadsDir: uploadsFolderOf(runId(), database) };
+}
+
 export function makeApp(options: Partial<AppOptions> = {}): TestApp {
   const clock = {
-    now: Date.UTC(2025, 5, 1, 8, 0, 0),
+    now: TEST_START,
     advance(ms: number) {
       clock.now += ms;
     },
   };
+  const own = ON_POSTGRES && options.database === undefined ? newDatabaseAddress(runId()) : null;
+  const where = own !== null ? onTestServer(own) : ON_POSTGRES && options.database !== undefined && options.database !== IN_MEMORY ? onTestServer(options.database) : {};
   // Injected requests come to "localhost:80" unless they say otherwise: the address such an app listens at.
-  const app = createApp({ mode: 'test', settings: SETTINGS, now: () => clock.now, codeHashCost: 1 << 10, address: { host: '127.0.0.1', port: 80 }, ...options });
+  const app = createApp({ mode: 'test', settings: SETTINGS, now: () => clock.now, codeHashCost: 1 << 10, address: { host: '127.0.0.1', port: 80 }, ...options, ...where });
+  if (own !== null) app.addHook('onClose', () => dropDatabase(own));
   return { app, clock };
+}
+
+/**
+ * A database that outlives its app, for tests of what a restart keeps: a file in the folder given, or on
+ * PostgreSQL a database of the run (made at the first app's start, dropped at the run's end).
+ */
+export function keptDatabase(folder: string): string {
+  return ON_POSTGRES ? newDatabaseAddress(runId()) : join(folder, 'kestrova.db');
+}
+
+/** A database of the test's own with no table in it yet, for tests of migrating: a file, or a new PostgreSQL database. */
+export async function emptyDatabase(folder: string): Promise<string> {
+  if (!ON_POSTGRES) return join(folder, 'kestrova.db');
+  const address = newDatabaseAddress(runId());
+  await onServer((client) => client.query(`create database ${client.escapeIdentifier(serverDatabase(address))}`));
+  return address;
+}
+
+/** The repositories straight on a database of their own, migrated and seeded, without a server in front. */
+export async function seededState(now: () => number = () => TEST_START): Promise<{ state: State; opened: OpenedDatabase }> {
+  const own = ON_POSTGRES ? newDatabaseAddress(runId()) : IN_MEMORY;
+  const opened = openDatabase(own, ON_POSTGRES ? { template: templateName(runId()) } : {});
+  await migrate(opened);
+  const state = stateOn(opened, now);
+  await state.seedNewAreas();
+  if (!ON_POSTGRES) return { state, opened };
+  const close = opened.close;
+  return { state, opened: { ...opened, close: () => close().then(() => dropDatabase(own)) } };
+}
+
+/** The repositories on a database opened by the test. */
+export function stateOn(opened: OpenedDatabase, now: () => number = () => TEST_START): State {
+  return new State(opened.db, stateOptionsFor(opened, { now, codeHashCost: 1 << 10, uploadCapBytes: 1 << 20 }));
 }
 
 export type Fields = Record<string, string | number | null | undefined>;
@@ -134,14 +191,10 @@ export async function signIn(app: FastifyInstance, mobile: string): Promise<stri
   return (await testRoute(app, '/__test/login', { mobile_phone: mobile })).body.data.api_token as string;
 }
 
-/** The rows a query reads from a database file, opened beside the server that writes it. */
-export function fileRows<T = Record<string, unknown>>(database: string, query: string, ...values: unknown[]): T[] {
-  const sqlite = new BetterSqlite3(database, { readonly: true });
-  try {
-    return sqlite.prepare(query).all(...values) as T[];
-  } finally {
-    sqlite.close();
-  }
+/** The rows a query reads from the app's database, on the connection the app writes through. */
+export async function rows<T = Record<string, unknown>>(app: FastifyInstance, query: RawBuilder<T>): Promise<T[]> {
+  await app.ready();
+  return (await query.execute(databaseOf(app))).rows;
 }
 
 export const SEEDED = { vip: '13800138000', plain: '13900139000', fresh: '13700137000', email: 'macau.angler@example.com' } as const;

@@ -403,8 +403,23 @@ export interface SandboxTradesTable {
   last_answer: string | null;
 }
 
+/** The version of the answers an area keeps in memory, bumped by every write to the tables they are read from. */
+export interface KeptVersionsTable {
+  name: string;
+  version: Generated<number>;
+}
+
+/** Requests counted for one client (the upload limit) in the window ending at `window_ends` (ms). */
+export interface RateCountsTable {
+  key: string;
+  count: number;
+  window_ends: number;
+}
+
 export interface Database {
   seeded_areas: SeededAreasTable;
+  kept_versions: KeptVersionsTable;
+  rate_counts: RateCountsTable;
   users: UsersTable;
   tokens: TokensTable;
   sms_codes: SmsCodesTable;

@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, dirname, extname, join } from 'node:path';
-import { IN_MEMORY } from '../db/open';
 
 /** The merchant's key, which the payment providers hold too. Server only: no build setting ever carries it. */
 export const PAY_KEY_SETTING = 'KESTROVA_PAY_KEY';
@@ -12,21 +10,19 @@ export function checkPayKey(setting: string): void {
   if (setting !== '' && setting.length < MIN_PAY_KEY_LENGTH) throw new Error(`设置 ${PAY_KEY_SETTING} 太短：至少 ${MIN_PAY_KEY_LENGTH} 个字符`);
 }
 
-/** The key file that belongs to a database file: "data/kestrova.db" keeps it in "data/kestrova-paykey". */
-export function payKeyFileOf(database: string): string {
-  return join(dirname(database), `${basename(database, extname(database))}-paykey`);
-}
+/** The name of the key's file among the database's kept files (`OpenedDatabase.keptFile`). */
+export const PAY_KEY_FILE = 'paykey';
 
 /**
- * The key to sign with: the setting when given; else 32 random bytes made at the first start and kept, readable
- * by the owner alone, beside the database file, so that what was signed before a restart still verifies after
- * it. A database in memory keeps nothing, so its app makes a key of its own.
+ * The key to sign with: the setting when given; else 32 random bytes made at the first start and kept in `file`,
+ * readable by the owner alone, beside the database file (or the uploads shared by every instance on a
+ * PostgreSQL), so that what was signed before a restart, or on another instance, still verifies. A database that
+ * keeps nothing (file null) gets a key of its own.
  */
-export function resolvePayKey(setting: string, database: string): Buffer {
+export function resolvePayKey(setting: string, file: string | null): Buffer {
   checkPayKey(setting);
   if (setting !== '') return Buffer.from(setting, 'utf8');
-  if (database === IN_MEMORY) return randomBytes(32);
-  const file = payKeyFileOf(database);
+  if (file === null) return randomBytes(32);
   try {
     const kept = readFileSync(file);
     if (kept.length >= MIN_PAY_KEY_LENGTH) {

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DAY_MS } from '../clock';
-import { IN_MEMORY, migrate, openDatabase } from '../db/open';
-import { State } from '../state';
-import { fileRows, get, makeApp, post, SEEDED, SETTINGS, signIn, type TestApp } from '../test-support';
-import { payKeyFileOf } from './key';
+import { sql } from 'kysely';
+import { openedOf } from '../app';
+import { get, keptDatabase, makeApp, post, rows, SEEDED, SETTINGS, seededState, signIn, type TestApp } from '../test-support';
+import { PAY_KEY_FILE } from './key';
 import { acceptNotice } from './notice';
 import { signFields } from './sign';
 import { noticeFields, type Notice, type SandboxOrderInfo } from './wire';
@@ -19,7 +19,7 @@ afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: tr
 function tempDatabase(): string {
   const dir = mkdtempSync(join(tmpdir(), 'kestrova-pay-test-'));
   folders.push(dir);
-  return join(dir, 'kestrova.db');
+  return keptDatabase(dir);
 }
 
 type OrderPath = 'recharge' | 'vip' | 'activity_pay' | 'vip_gift_pack' | 'shopping_pay';
@@ -99,23 +99,23 @@ describe('pricing an order', () => {
   });
 });
 
-/** Grants as the database holds them, counted in the file beside the running server. */
-function grants(database: string, userId: number) {
-  const [user] = fileRows<{ balance_cents: number; vip_expires_at: number; vip_level: number }>(database, 'select balance_cents, vip_expires_at, vip_level from users where user_id = ?', userId);
-  const [logs] = fileRows<{ n: number }>(database, "select count(*) as n from balance_logs where user_id = ? and title = '渔乐币充值'", userId);
-  const [paid] = fileRows<{ n: number }>(database, "select count(*) as n from orders where user_id = ? and status = 'paid'", userId);
+/** Grants as the database holds them, read through the app's own connection. */
+async function grants(app: FastifyInstance, userId: number) {
+  const [user] = await rows<{ balance_cents: number; vip_expires_at: number; vip_level: number }>(app, sql`select balance_cents, vip_expires_at, vip_level from users where user_id = ${userId}`);
+  const [logs] = await rows<{ n: number }>(app, sql`select count(*) as n from balance_logs where user_id = ${userId} and title = '渔乐币充值'`);
+  const [paid] = await rows<{ n: number }>(app, sql`select count(*) as n from orders where user_id = ${userId} and status = 'paid'`);
   return { balance: user.balance_cents, vipEnd: user.vip_expires_at, vipLevel: user.vip_level, rechargeLogs: logs.n, paidOrders: paid.n };
 }
 
 const PLAIN_USER_ID = 2;
 
 describe("the provider's notice", () => {
-  async function withOrder(): Promise<{ t: TestApp; database: string; info: SandboxOrderInfo; before: ReturnType<typeof grants> }> {
+  async function withOrder(): Promise<{ t: TestApp; database: string; info: SandboxOrderInfo; before: Awaited<ReturnType<typeof grants>> }> {
     const database = tempDatabase();
     const t = makeApp({ database });
     const token = await signIn(t.app, SEEDED.plain);
     const info = await orderInfo(t.app, token);
-    return { t, database, info, before: grants(database, PLAIN_USER_ID) };
+    return { t, database, info, before: await grants(t.app, PLAIN_USER_ID) };
   }
 
   it.each<[string, (info: SandboxOrderInfo) => [string, Record<string, string>]]>([
@@ -130,7 +130,7 @@ describe("the provider's notice", () => {
     const { t, database, info, before } = await withOrder();
     const [provider, fields] = make(info);
     expect(await postNotice(t.app, provider, fields)).toBe('fail');
-    expect(grants(database, PLAIN_USER_ID)).toEqual(before);
+    expect(await grants(t.app, PLAIN_USER_ID)).toEqual(before);
     await t.app.close();
   });
 
@@ -139,18 +139,18 @@ describe("the provider's notice", () => {
     const notice = signedNotice(info);
     const answers = await Promise.all(Array.from({ length: 8 }, () => postNotice(t.app, info.provider, notice)));
     expect(answers).toEqual(Array(8).fill('success'));
-    expect(grants(database, PLAIN_USER_ID)).toEqual({ ...before, balance: before.balance + 3000, rechargeLogs: before.rechargeLogs + 1, paidOrders: before.paidOrders + 1 });
+    expect(await grants(t.app, PLAIN_USER_ID)).toEqual({ ...before, balance: before.balance + 3000, rechargeLogs: before.rechargeLogs + 1, paidOrders: before.paidOrders + 1 });
     expect(await postNotice(t.app, info.provider, notice)).toBe('success');
-    expect(grants(database, PLAIN_USER_ID).balance).toBe(before.balance + 3000);
+    expect((await grants(t.app, PLAIN_USER_ID)).balance).toBe(before.balance + 3000);
     await t.app.close();
   });
 
   it('reads only the signed fields: anything added changes nothing', async () => {
     const { t, database, info, before } = await withOrder();
-    const otherBefore = grants(database, 1);
+    const otherBefore = await grants(t.app, 1);
     expect(await postNotice(t.app, info.provider, { ...signedNotice(info), amount_cents: '999999', user_id: '1' })).toBe('success');
-    expect(grants(database, PLAIN_USER_ID).balance).toBe(before.balance + 3000);
-    expect(grants(database, 1)).toEqual(otherBefore);
+    expect((await grants(t.app, PLAIN_USER_ID)).balance).toBe(before.balance + 3000);
+    expect(await grants(t.app, 1)).toEqual(otherBefore);
     await t.app.close();
   });
 
@@ -158,22 +158,19 @@ describe("the provider's notice", () => {
     const database = tempDatabase();
     const t = makeApp({ database });
     const [vipToken, plainToken] = await Promise.all([signIn(t.app, SEEDED.vip), signIn(t.app, SEEDED.plain)]);
-    const vipEnd = grants(database, 1).vipEnd;
+    const vipEnd = (await grants(t.app, 1)).vipEnd;
     for (const token of [vipToken, plainToken]) {
       const body = await order(t.app, 'vip', { amount: '198.00', channels: 2 }, token);
       expect((await payAtSandbox(t.app, 'alipay', body.data.data)).body.ok).toBe(true);
     }
-    expect(grants(database, 1)).toMatchObject({ vipEnd: vipEnd + 365 * DAY_MS, vipLevel: 2 });
-    expect(grants(database, PLAIN_USER_ID)).toMatchObject({ vipEnd: t.clock.now + 365 * DAY_MS, vipLevel: 1 });
+    expect(await grants(t.app, 1)).toMatchObject({ vipEnd: vipEnd + 365 * DAY_MS, vipLevel: 2 });
+    expect(await grants(t.app, PLAIN_USER_ID)).toMatchObject({ vipEnd: t.clock.now + 365 * DAY_MS, vipLevel: 1 });
     expect(await me(t.app, plainToken)).toMatchObject({ is_vip: 1, vip_remainder: 365 });
     await t.app.close();
   });
 
   it('keeps an order whose grant can no longer be given as paid with a refund due', async () => {
-    const opened = openDatabase(IN_MEMORY);
-    await migrate(opened);
-    const state = new State(opened.db, { now: () => 0, tokensPerUser: 10, codeHashCost: 1 << 10, uploadsDir: opened.uploadsDir, uploadCapBytes: 1 << 20, writes: opened.writes });
-    await state.seedNewAreas();
+    const { state, opened } = await seededState(() => 0);
     // A kind whose area cannot grant (as goods whose stock went) answers a refund due.
     const made = await state.orders.create({ order_no: 'a'.repeat(32), user_id: PLAIN_USER_ID, kind: 'goods', ref_id: 9, amount_cents: 1250, provider: 'alipay', grant: {}, trade_no: 'A1' });
     const notice: Notice = { order_no: made.order_no, trade_no: 'A1', amount: '1250', time: '1' };
@@ -190,14 +187,14 @@ describe('the providers’ sandbox', () => {
     const database = tempDatabase();
     const t = makeApp({ database });
     const token = await signIn(t.app, SEEDED.plain);
-    const before = grants(database, PLAIN_USER_ID);
+    const before = await grants(t.app, PLAIN_USER_ID);
     const info = await orderInfo(t.app, token, { amount: '50.00', channels: 1, recharge_type_id: 2 });
     expect((await payAtSandbox(t.app, 'wechat', { ...info, amount: '0.01' })).body).toEqual({ ok: false, msg: '订单签名无效' });
     expect((await payAtSandbox(t.app, 'alipay', info)).body).toEqual({ ok: false, msg: '订单签名无效' });
     expect(await payAtSandbox(t.app, 'wechat', info)).toEqual({ status: 200, body: { ok: true } });
     expect(await payAtSandbox(t.app, 'wechat', info)).toEqual({ status: 400, body: { ok: false, msg: '交易已支付' } });
     expect((await get(t.app, '/__test/pay_notices', { order_no: info.order_no })).body.data).toEqual({ sent: 1, answers: ['success'], held: 0 });
-    expect(grants(database, PLAIN_USER_ID)).toMatchObject({ balance: before.balance + 5500, rechargeLogs: before.rechargeLogs + 1 });
+    expect(await grants(t.app, PLAIN_USER_ID)).toMatchObject({ balance: before.balance + 5500, rechargeLogs: before.rechargeLogs + 1 });
     await t.app.close();
   });
 
@@ -205,14 +202,14 @@ describe('the providers’ sandbox', () => {
     const database = tempDatabase();
     const t = makeApp({ database });
     const token = await signIn(t.app, SEEDED.plain);
-    const before = grants(database, PLAIN_USER_ID);
+    const before = await grants(t.app, PLAIN_USER_ID);
     const info = await orderInfo(t.app, token);
     await post(t.app, '/__test/pay_hold', { hold: 1 });
     expect((await payAtSandbox(t.app, 'alipay', info)).body.ok).toBe(true);
-    expect(grants(database, PLAIN_USER_ID)).toEqual(before);
+    expect(await grants(t.app, PLAIN_USER_ID)).toEqual(before);
     expect((await get(t.app, '/__test/pay_notices', { order_no: info.order_no })).body.data).toEqual({ sent: 0, answers: [], held: 1 });
     await post(t.app, '/__test/pay_hold', { hold: 0 });
-    expect(grants(database, PLAIN_USER_ID).balance).toBe(before.balance + 3000);
+    expect((await grants(t.app, PLAIN_USER_ID)).balance).toBe(before.balance + 3000);
     await t.app.close();
   });
 
@@ -222,11 +219,11 @@ describe('the providers’ sandbox', () => {
     const first = makeApp({ database, settings });
     const info = await orderInfo(first.app, await signIn(first.app, SEEDED.plain));
     await first.app.close();
-    expect(statSync(payKeyFileOf(database)).mode & 0o777).toBe(0o600);
+    expect(statSync(openedOf(first.app).keptFile(PAY_KEY_FILE)!).mode & 0o777).toBe(0o600);
     const later = makeApp({ database, settings });
-    const before = grants(database, PLAIN_USER_ID);
+    const before = await grants(later.app, PLAIN_USER_ID);
     expect((await payAtSandbox(later.app, 'alipay', info)).body).toEqual({ ok: true });
-    expect(grants(database, PLAIN_USER_ID).balance).toBe(before.balance + 3000);
+    expect((await grants(later.app, PLAIN_USER_ID)).balance).toBe(before.balance + 3000);
     await later.app.close();
   });
 
@@ -261,7 +258,7 @@ describe('unlocking a position with points', () => {
     expect((await me(app, token)).integral).toBe(270);
     expect((await get(app, '/api/user/integral', { pageCurrent: 1, pageSize: 10 }, token)).body.data[0]).toMatchObject({ title: '解锁钓位', amount: -50 });
     expect((await get(app, '/api/site/position_detail_base', { position_id: LOCKED_FOR_PLAIN }, token)).body.data.no_access).toBe(0);
-    expect(fileRows(database, "select kind, provider, status, amount_cents, ref_id from orders where user_id = ?", PLAIN_USER_ID)).toEqual([
+    expect(await rows(app, sql`select kind, provider, status, amount_cents, ref_id from orders where user_id = ${PLAIN_USER_ID}`)).toEqual([
       { kind: 'points', provider: 'points', status: 'paid', amount_cents: 50, ref_id: LOCKED_FOR_PLAIN },
     ]);
     await app.close();

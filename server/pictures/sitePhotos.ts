@@ -192,7 +192,10 @@ export interface SitePictureStore {
   readonly folder: string;
 }
 
-/** Pictures drawn once into `folder` and read from there ever after; concurrent first requests share one drawing. */
+/**
+ * Pictures drawn once into `folder` and read from there ever after; concurrent first requests share one drawing.
+ * Each process keeps its own: a picture is drawn from its name alone, so every instance serves the same bytes.
+ */
 export function sitePictureStore(folder: string = defaultPictureCache()): SitePictureStore {
   const drawing = new Map<string, Promise<Buffer>>();
 

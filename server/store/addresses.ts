@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { type Executor, inTransaction } from '../db/helpers';
+import { type Executor, holdRule, inTransaction } from '../db/helpers';
 import type { AddressesTable } from '../db/schema';
 import { SEED_ADDRESSES } from '../fixtures/addresses';
 import { getRegions } from '../fixtures/regions';
@@ -68,6 +68,8 @@ export class AddressRepository implements Area {
    */
   async add(userId: number, fields: AddressFields, asDefault: boolean, max: number): Promise<AddressRecord | 'full'> {
     return inTransaction(this.db, async (trx) => {
+      // The user's additions one at a time: the count and a first address's default flag hold for the insert.
+      await holdRule(trx, 'addresses', userId);
       const book = new AddressRepository(trx);
       const count = await book.countOf(userId);
       if (count >= max) return 'full';

@@ -12,6 +12,11 @@ export interface Area {
   readonly tables: readonly TableName[];
   /** Columns holding one stored picture path each ("/uploads/…"); an upload one of them names is never dropped. */
   readonly pictureColumns?: readonly PictureColumn[];
+  /**
+   * The tables the answers it keeps in memory are read from: a write to any of them, by any instance, lets them go.
+   * An area that keeps answers names every table it reads them from.
+   */
+  readonly keptReads?: readonly TableName[];
   /** Writes the area's fixtures into its empty tables, in the transaction given. */
   seed(executor: Executor, seededAt: number): Promise<void>;
   /** Drops what the area keeps beside its tables (files, memory); the test-mode reset calls it. */

@@ -56,6 +56,8 @@ export class ForumRepository implements Area {
   readonly name = 'forum';
   readonly tables = ['forum_plates', 'forum_posts', 'forum_post_images', 'forum_likes'] as const;
   readonly pictureColumns = [{ table: 'forum_post_images', column: 'path' }] as const;
+  // Pages show their authors' names and pictures.
+  readonly keptReads = [...this.tables, 'users'] as const;
 
   constructor(
     private readonly db: Executor,
@@ -163,33 +165,40 @@ export class ForumRepository implements Area {
    */
   async like(userId: number, forumId: number): Promise<LikeChange | undefined> {
     return inTransaction(this.db, async (trx) => {
-      if ((await this.likeCountOn(trx, forumId)) === undefined) return undefined;
+      const before = await this.likeCountOn(trx, forumId);
+      if (before === undefined) return undefined;
       const added = await trx
         .insertInto('forum_likes')
         .values({ user_id: userId, forum_id: forumId })
         .onConflict((oc) => oc.columns(['user_id', 'forum_id']).doNothing())
         .executeTakeFirst();
-      const done = Number(added.numInsertedOrUpdatedRows ?? 0) > 0;
-      if (done) await trx.updateTable('forum_posts').set((eb) => ({ like_count: eb('like_count', '+', 1) })).where('forum_id', '=', forumId).execute();
-      return { done, like_count: (await this.likeCountOn(trx, forumId)) ?? 0 };
+      if (Number(added.numInsertedOrUpdatedRows ?? 0) === 0) return { done: false, like_count: before };
+      // The count is read as it is changed: the post's row is held from here to the commit, and no longer.
+      const counted = await trx
+        .updateTable('forum_posts')
+        .set((eb) => ({ like_count: eb('like_count', '+', 1) }))
+        .where('forum_id', '=', forumId)
+        .returning('like_count')
+        .executeTakeFirstOrThrow();
+      return { done: true, like_count: counted.like_count };
     });
   }
 
   /** Withdraws the user's like; without one `done` is false. The count never drops below 0. */
   async unlike(userId: number, forumId: number): Promise<LikeChange | undefined> {
     return inTransaction(this.db, async (trx) => {
-      if ((await this.likeCountOn(trx, forumId)) === undefined) return undefined;
+      const before = await this.likeCountOn(trx, forumId);
+      if (before === undefined) return undefined;
       const removed = await trx.deleteFrom('forum_likes').where('user_id', '=', userId).where('forum_id', '=', forumId).executeTakeFirst();
-      const done = Number(removed.numDeletedRows) > 0;
-      if (done) {
-        await trx
-          .updateTable('forum_posts')
-          .set((eb) => ({ like_count: eb('like_count', '-', 1) }))
-          .where('forum_id', '=', forumId)
-          .where('like_count', '>', 0)
-          .execute();
-      }
-      return { done, like_count: (await this.likeCountOn(trx, forumId)) ?? 0 };
+      if (Number(removed.numDeletedRows) === 0) return { done: false, like_count: before };
+      const counted = await trx
+        .updateTable('forum_posts')
+        .set((eb) => ({ like_count: eb('like_count', '-', 1) }))
+        .where('forum_id', '=', forumId)
+        .where('like_count', '>', 0)
+        .returning('like_count')
+        .executeTakeFirst();
+      return { done: true, like_count: counted?.like_count ?? 0 };
     });
   }
 

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { IN_MEMORY, migrate, openDatabase } from '../db/open';
-import { State } from '../state';
+import { seededState } from '../test-support';
 
 describe('the positions a user opened', () => {
   it('lists each position once, by its latest opening, and only the user’s own', async () => {
-    const opened = openDatabase(IN_MEMORY);
-    await migrate(opened);
     let now = Date.UTC(2025, 0, 1);
-    const state = new State(opened.db, { now: () => now, tokensPerUser: 10, codeHashCost: 1 << 10, uploadsDir: opened.uploadsDir, uploadCapBytes: 1 << 20, writes: opened.writes });
-    await state.seedNewAreas();
+    const { state, opened } = await seededState(() => now);
     const [a, b, c] = (await state.positions.markers(1)).map((m) => m.position_id);
     // Users 3 and 6 have no openings among the seeds.
     for (const id of [a, b, c, a]) {

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { type Executor, inTransaction } from '../db/helpers';
+import { type Executor, holdRule, inTransaction } from '../db/helpers';
 import type { PositionsTable } from '../db/schema';
 import { SEED_POSITION_IMAGES, seedPositions, SEED_UNLOCKS, type ReviewState } from '../fixtures/sites';
 import { formatTime } from '../clock';
@@ -323,6 +323,8 @@ export class PositionRepository implements Area {
       const row = await trx.selectFrom('positions').selectAll().where('position_id', '=', positionId).where('review', '=', PUBLISHED).executeTakeFirst();
       if (row === undefined) return undefined;
       const { position_id: _id, ...fields } = row;
+      // Numbers within a site are handed out one at a time, so the next is free when it is written.
+      await holdRule(trx, 'position numbers', toSiteId);
       const numbered = await trx
         .selectFrom('positions')
         .select((eb) => eb.fn.coalesce(eb.fn.max('position_num'), eb.lit(0)).as('last'))

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { type Executor, inTransaction } from '../db/helpers';
+import { type Executor, holdRule, inTransaction } from '../db/helpers';
 import type { SitesTable } from '../db/schema';
 import { SEED_SITE_AREAS, SEED_SITES, SITE_SOURCE_USER, siteCover, sitePhoto, siteViews } from '../fixtures/sites';
 import { sitePhotoPath } from '../pictures/sitePhotos';
@@ -241,6 +241,7 @@ export class SiteRepository implements Area {
    */
   async add(site: NewSite): Promise<SiteRecord | undefined> {
     const siteId = await inTransaction(this.db, async (trx) => {
+      await holdRule(trx, 'site names', site.site_area_id);
       const taken = await trx.selectFrom('sites').select('site_id').where('site_area_id', '=', site.site_area_id).where('site_name', '=', site.site_name).executeTakeFirst();
       if (taken !== undefined) return undefined;
       const made = await trx

@@ -63,18 +63,22 @@ export class SmsRepository implements Area {
         .where('sent_at', '<=', now - RESEND_INTERVAL_MS)
         .where((eb) => eb.or([eb('code_hash', 'is', null), eb('expires_at', '<=', now)]))
         .execute();
-      const used = await trx.selectFrom('used_signs').select('plain_text').where('plain_text', '=', signedText).executeTakeFirst();
-      if (used !== undefined) throw new ApiError('签名已使用，请重新获取验证码');
-      const earlier = await trx.selectFrom('sms_codes').select('sent_at').where('account', '=', account).executeTakeFirst();
-      if (earlier !== undefined && now - earlier.sent_at < RESEND_INTERVAL_MS) throw new ApiError('请求过于频繁，请稍后再试');
+      // A signature is refused once its time is past anyway; until then it is remembered. Of two sends of one
+      // signature at once the second waits on the first's row and then finds it there.
+      const remembered = await trx
+        .insertInto('used_signs')
+        .values({ plain_text: signedText, used_until: signedAt + SIGN_MAX_AGE_MS })
+        .onConflict((oc) => oc.column('plain_text').doNothing())
+        .executeTakeFirst();
+      if (Number(remembered.numInsertedOrUpdatedRows ?? 0) === 0) throw new ApiError('签名已使用，请重新获取验证码');
+      // The minute between codes is the condition of the write itself, so two sends at once make one code.
       const fresh = { code_hash: codeHash, expires_at: now + CODE_LIFETIME_MS, wrong_guesses: 0, sent_at: now };
-      await trx
+      const sent = await trx
         .insertInto('sms_codes')
         .values({ account, ...fresh })
-        .onConflict((oc) => oc.column('account').doUpdateSet(fresh))
-        .execute();
-      // A signature is refused once its time is past anyway; until then it is remembered.
-      await trx.insertInto('used_signs').values({ plain_text: signedText, used_until: signedAt + SIGN_MAX_AGE_MS }).execute();
+        .onConflict((oc) => oc.column('account').doUpdateSet(fresh).where('sms_codes.sent_at', '<=', now - RESEND_INTERVAL_MS))
+        .executeTakeFirst();
+      if (Number(sent.numInsertedOrUpdatedRows ?? 0) === 0) throw new ApiError('请求过于频繁，请稍后再试');
     });
     return code;
   }
@@ -96,10 +100,11 @@ export class SmsRepository implements Area {
     if (code === null) throw new ApiError('请输入验证码');
     const attempt = await same
       .set((eb) => ({ wrong_guesses: eb('wrong_guesses', '+', 1) }))
-      .where('wrong_guesses', '<', CODE_MAX_ATTEMPTS)
       .returning('wrong_guesses')
       .executeTakeFirst();
-    if (attempt === undefined) throw new ApiError('验证码错误次数过多，请重新获取');
+    // Spent or replaced since it was read: by the request that used it, or a new code asked for meanwhile.
+    if (attempt === undefined) throw new ApiError('请先获取验证码');
+    if (attempt.wrong_guesses > CODE_MAX_ATTEMPTS) throw new ApiError('验证码错误次数过多，请重新获取');
     if (await codeMatches(code.trim(), codeHash)) {
       await same.set((eb) => ({ wrong_guesses: eb('wrong_guesses', '-', 1) })).execute();
       return { account, codeHash };

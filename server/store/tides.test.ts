@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { IN_MEMORY, migrate, openDatabase } from '../db/open';
 import { TIDE_STATIONS } from '../fixtures/tides';
-import { State } from '../state';
-
-async function seededState() {
-  const opened = openDatabase(IN_MEMORY);
-  await migrate(opened);
-  const state = new State(opened.db, { now: () => Date.UTC(2025, 0, 1), tokensPerUser: 10, codeHashCost: 1 << 10, uploadsDir: opened.uploadsDir, uploadCapBytes: 1 << 20, writes: opened.writes });
-  await state.seedNewAreas();
-  return { opened, state };
-}
+import { seededState } from '../test-support';
 
 describe('the tide stations in the database', () => {
   it('reads back every constant as copied, north to south, constituents in their order', async () => {

@@ -4,7 +4,8 @@ import type { Area } from './area';
 
 /**
  * The tide stations with their constants. Reference data: only seeding writes it, so the stations are read
- * once and kept until the next seeding, and each keeps its predictor for as long.
+ * once and kept until the next seeding, and each keeps its predictor for as long. Kept per process: every
+ * instance seeds the same constants.
  */
 export class TideRepository implements Area {
   readonly name = 'tides';

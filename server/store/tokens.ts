@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { DAY_MS } from '../clock';
-import { type Executor, inTransaction } from '../db/helpers';
+import { type Executor, holdRule, inTransaction } from '../db/helpers';
 import type { Area } from './area';
 import { type UserRecord, userRecord } from './users';
 
@@ -33,6 +33,8 @@ export class TokenRepository implements Area {
     const token = randomBytes(24).toString('hex');
     const now = this.now();
     await inTransaction(this.db, async (trx) => {
+      // One login of the user at a time, on any instance: two at once would each trim before the other's insert.
+      await holdRule(trx, 'tokens', userId);
       await trx.deleteFrom('tokens').where('last_used_at', '<=', now - TOKEN_LIFETIME_MS).execute();
       await trx.insertInto('tokens').values({ token_hash: hashToken(token), user_id: userId, issued_at: now, last_used_at: now }).execute();
       const live = await trx

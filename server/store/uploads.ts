@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sql } from 'kysely';
-import { type Executor, inTransaction } from '../db/helpers';
+import { type Executor, holdRule, inTransaction } from '../db/helpers';
 import { ApiError } from '../envelope';
 import type { PictureType } from '../uploads';
 import type { Area, PictureColumn } from './area';
@@ -62,6 +62,8 @@ export class UploadRepository implements Area {
     let dropped: string[];
     try {
       dropped = await inTransaction(this.db, async (trx) => {
+        // The cap is on the total: one upload at a time sums it and adds to it, on every instance.
+        await holdRule(trx, 'uploads');
         const { held } = await trx
           .selectFrom('uploads')
           .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('held'))

@@ -16,7 +16,8 @@ const SAMPLE_MINUTES = 10;
  */
 const TURN_MARGIN_MS = 2 * DAY_MS;
 
-// By the station record itself: a record read afresh (other constants) gets a predictor of its own.
+// By the station record itself: a record read afresh (other constants) gets a predictor of its own. Kept per
+// process: a predictor is computed from the constants alone, the same on every instance.
 const predictors = new WeakMap<TideStation, TidePrediction>();
 
 /** The station's predictor, giving metres above our zero: mean sea level over the chart datum, less the floor. */

@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
+import { serialId } from '../columns';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('users')
-    .addColumn('user_id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('user_id', 'integer', serialId(db))
     // Unique here, not only in the handler: two registrations of one number at once make one user.
     .addColumn('account', 'text', (c) => c.notNull().unique())
     .addColumn('nickname', 'text', (c) => c.notNull())

@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
+import { serialId } from '../columns';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('tokens')
-    .addColumn('token_id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('token_id', 'integer', serialId(db))
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
     .addColumn('issued_at', 'bigint', (c) => c.notNull())

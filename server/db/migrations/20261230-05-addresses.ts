@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
+import { serialId } from '../columns';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('addresses')
-    .addColumn('user_address_id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('user_address_id', 'integer', serialId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
     .addColumn('user_name', 'text', (c) => c.notNull())
     .addColumn('mobile_phone', 'text', (c) => c.notNull())

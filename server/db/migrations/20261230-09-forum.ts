@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { serialId, sortedText } from '../columns';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -9,7 +10,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema
     .createTable('forum_posts')
-    .addColumn('forum_id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('forum_id', 'integer', serialId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
     .addColumn('plate_id', 'integer', (c) => c.notNull().references('forum_plates.plate_id'))
     .addColumn('title', 'text', (c) => c.notNull())
@@ -19,7 +20,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('read_count', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('comment_count', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('like_count', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('add_time', 'text', (c) => c.notNull())
+    .addColumn('add_time', 'text', (c) => sortedText(db)(c.notNull()))
     .execute();
   await db.schema.createIndex('forum_posts_by_plate').on('forum_posts').columns(['plate_id', 'is_top', 'add_time']).execute();
   await db.schema.createIndex('forum_posts_by_user').on('forum_posts').column('user_id').execute();

@@ -1,17 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { type RawBuilder, sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LONE_SITE_ID, SHOWCASE_POSITION_ID } from '../../fixtures/sites';
-import { fileRows, get, makeApp, post, SEEDED, signIn, testRoute } from '../../test-support';
+import { get, makeApp, post, rows as rowsOf, SEEDED, signIn, testRoute } from '../../test-support';
 
-const folder = mkdtempSync(join(tmpdir(), 'kestrova-detail-test-'));
-const database = join(folder, 'kestrova.db');
-const { app } = makeApp({ database });
-afterAll(async () => {
-  await app.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+const { app } = makeApp();
+afterAll(() => app.close());
 
 const LOCKED = '该钓位需开通VIP或积分解锁后查看';
 const NO_POSITION = '钓位不存在或已下线';
@@ -20,8 +13,8 @@ const detail = (positionId: number | string, token?: string) => get(app, '/api/s
 const rate = (fields: Record<string, string | number>, token?: string) => post(app, '/api/site/position_score', fields, token);
 const report = (fields: Record<string, string | number>, token?: string) => post(app, '/api/site/position_feedback', fields, token);
 
-/** Rows the server wrote, read beside it from its file. */
-const rows = (query: string, ...values: unknown[]) => fileRows(database, query, ...values);
+/** Rows the server wrote. */
+const rows = <T>(query: RawBuilder<T>) => rowsOf(app, query);
 
 /** A site of the test's own with the small site's positions, none of them rated. */
 async function copiedPositions(): Promise<number[]> {
@@ -104,7 +97,7 @@ describe('the detail of a position', () => {
     await detail(lone);
     await detail(lone, plain);
     await detail(4, plain);
-    expect(rows('SELECT position_id FROM position_views WHERE user_id = ? AND position_id IN (?, 4)', userId, lone)).toEqual([{ position_id: lone }]);
+    expect(await rows(sql`SELECT position_id FROM position_views WHERE user_id = ${userId} AND position_id IN (${lone}, 4)`)).toEqual([{ position_id: lone }]);
   });
 });
 
@@ -124,7 +117,7 @@ describe('rating a position', () => {
     expect(await means(free)).toEqual([2, 2, 2, 2]);
     await rate(full(free, '1|5,2|5,3|4,4|3'), plain);
     expect(await means(free)).toEqual([3.5, 3.5, 3, 2.5]);
-    expect(rows('SELECT count(*) AS n FROM position_ratings WHERE position_id = ?', free)).toEqual([{ n: 2 }]);
+    expect(await rows(sql`SELECT count(*) AS n FROM position_ratings WHERE position_id = ${free}`)).toEqual([{ n: 2 }]);
   });
 
   it('gives means to two decimals', async () => {
@@ -157,7 +150,7 @@ describe('rating a position', () => {
     const answer = await rate(fields, signedIn ? await signIn(app, SEEDED.plain) : undefined);
     expect(answer.body.ret).toBe(status);
     expect(answer.body.msg).toBe(msg === 'score' ? '请为安全性、出鱼率、大鱼率、切线率各打 1 到 5 分' : msg);
-    expect(rows('SELECT count(*) AS n FROM position_ratings WHERE position_id IN (?, ?)', target, ids[3])).toEqual([{ n: 0 }]);
+    expect(await rows(sql`SELECT count(*) AS n FROM position_ratings WHERE position_id IN (${target}, ${ids[3]})`)).toEqual([{ n: 0 }]);
   });
 
   it('takes the criteria in any order', async () => {
@@ -168,7 +161,8 @@ describe('rating a position', () => {
 });
 
 describe('reporting a position', () => {
-  const reports = (positionId: number) => rows('SELECT desc FROM position_reports WHERE position_id = ? ORDER BY report_id', positionId).map((r) => r.desc);
+  const reports = async (positionId: number) =>
+    (await rows<{ desc: string }>(sql`SELECT "desc" FROM position_reports WHERE position_id = ${positionId} ORDER BY report_id`)).map((r) => r.desc);
 
   it('keeps the text exactly as sent, up to 500 characters however they are encoded', async () => {
     const [free] = await copiedPositions();
@@ -178,7 +172,7 @@ describe('reporting a position', () => {
     // 500 characters of which one lies outside the basic plane (two UTF-16 units).
     const longest = '🐟' + '礁'.repeat(499);
     expect((await report({ position_id: free, desc: longest }, plain)).body.ret).toBe(200);
-    expect(reports(free)).toEqual([text, longest]);
+    expect(await reports(free)).toEqual([text, longest]);
   });
 
   it.each([
@@ -194,6 +188,6 @@ describe('reporting a position', () => {
     if (fields.position_id === 'locked') fields.position_id = ids[3];
     const answer = await report(fields, signedIn ? await signIn(app, SEEDED.plain) : undefined);
     expect([answer.body.ret, answer.body.msg]).toEqual([status, msg]);
-    expect([...reports(ids[0]), ...reports(ids[3])]).toEqual([]);
+    expect([...(await reports(ids[0])), ...(await reports(ids[3]))]).toEqual([]);
   });
 });

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../../db/open';
 import { COASTAL_PROVINCE_IDS } from '../../fixtures/coastSites';
-import { State } from '../../state';
-import { get, makeApp, PICTURES, post, SEEDED, signIn, upload } from '../../test-support';
+import { emptyDatabase, get, keptDatabase, makeApp, PICTURES, post, SEEDED, signIn, stateOn, upload } from '../../test-support';
 import { distanceKm } from '../../geo';
 
 const { app } = makeApp();
@@ -265,19 +264,18 @@ describe('the signed-in user\'s positions', () => {
   });
 });
 
-const tempDatabase = () => {
+const tempFolder = () => {
   const dir = mkdtempSync(join(tmpdir(), 'kestrova-sites-test-'));
   folders.push(dir);
-  return join(dir, 'kestrova.db');
+  return dir;
 };
 
 describe('a file seeded before the coast sites', () => {
   it('starts, seeding the areas it lacks with only the openings of positions it has', async () => {
-    const database = tempDatabase();
+    const database = await emptyDatabase(tempFolder());
     const older = openDatabase(database);
     await migrate(older);
-    const state = new State(older.db, { now: () => Date.UTC(2025, 0, 1), tokensPerUser: 10, codeHashCost: 1 << 10, uploadsDir: older.uploadsDir, uploadCapBytes: 1 << 20, writes: older.writes });
-    await state.seedNewAreas();
+    await stateOn(older).seedNewAreas();
     // As the file was: the first three sites only, and no openings or collections kept yet.
     await older.db.deleteFrom('sites').where('site_id', '>', 3).execute();
     await older.db.deleteFrom('position_views').execute();
@@ -347,7 +345,7 @@ describe('adding a site', () => {
   });
 
   it('shows a new site at once as shared by an angler, in the list, the detail and the photo map, and keeps it across a restart', async () => {
-    const database = tempDatabase();
+    const database = keptDatabase(tempFolder());
     const first = makeApp({ database });
     const token = await signIn(first.app, SEEDED.plain);
     const pictures = await photos(first.app, token);

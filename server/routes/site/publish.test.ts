@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { type RawBuilder, sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { fileRows, get, makeApp, PICTURES, post, SEEDED, signIn, testRoute, upload, type Fields } from '../../test-support';
+import { type Fields, get, keptDatabase, makeApp, PICTURES, post, rows as rowsOf, SEEDED, signIn, testRoute, upload } from '../../test-support';
 
 const folders: string[] = [];
 afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -10,22 +11,21 @@ afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: tr
 function tempDatabase(): string {
   const dir = mkdtempSync(join(tmpdir(), 'kestrova-publish-test-'));
   folders.push(dir);
-  return join(dir, 'kestrova.db');
+  return keptDatabase(dir);
 }
 
-/** A file the tests read the rows of beside the server. */
-const database = tempDatabase();
-const { app } = makeApp({ database, uploadsPerMinute: 10_000 });
+const { app } = makeApp({ uploadsPerMinute: 10_000 });
 afterAll(() => app.close());
 
-const rows = <T = Record<string, unknown>>(query: string, ...values: unknown[]) => fileRows<T>(database, query, ...values);
+const rows = <T = Record<string, unknown>>(query: RawBuilder<T>, target = app) => rowsOf(target, query);
 
-const positionRows = (id: number) => ({
-  position: rows('select * from positions where position_id = ?', id)[0],
-  images: rows<{ path: string }>('select path from position_images where position_id = ? order by seq', id).map((r) => r.path),
-  fish: rows<{ fish_id: number }>('select fish_id from position_fish where position_id = ? order by seq', id).map((r) => r.fish_id),
+const positionRows = async (id: number) => ({
+  position: (await rows(sql`select * from positions where position_id = ${id}`))[0],
+  images: (await rows<{ path: string }>(sql`select path from position_images where position_id = ${id} order by seq`)).map((r) => r.path),
+  fish: (await rows<{ fish_id: number }>(sql`select fish_id from position_fish where position_id = ${id} order by seq`)).map((r) => r.fish_id),
 });
-const countRows = () => rows<{ n: number }>('select (select count(*) from positions) + (select count(*) from position_images) + (select count(*) from position_fish) as n')[0].n;
+const countRows = async () =>
+  (await rows<{ n: number }>(sql`select (select count(*) from positions) + (select count(*) from position_images) + (select count(*) from position_fish) as n`))[0].n;
 
 const png = { name: 'img_data', filename: 'p.png', contentType: 'image/png', bytes: PICTURES.png };
 const uploaded = async (token?: string) => (await upload(app, [png], {}, token)).body.data.img_url as string;
@@ -68,7 +68,7 @@ describe('addPosition', () => {
     expect([answer.http, answer.body.ret]).toEqual([200, 200]);
     const id = answer.body.data.position_id as number;
 
-    const stored = positionRows(id);
+    const stored = await positionRows(id);
     expect(stored.position).toMatchObject({
       type: 2,
       review: 'pending',
@@ -103,7 +103,7 @@ describe('addPosition', () => {
     const token = await signIn(app, SEEDED.plain);
     const answer = await add(await form(token, { imgs: '', fish_ids: '2|2|5' }), token);
     expect(answer.body.ret).toBe(200);
-    const stored = positionRows(answer.body.data.position_id);
+    const stored = await positionRows(answer.body.data.position_id);
     expect([stored.images, stored.fish]).toEqual([[], [2, 5]]);
   });
 
@@ -136,10 +136,10 @@ describe('addPosition', () => {
     ['ten further pictures', { imgs: Array(10).fill('/uploads/x.png').join('|') }, '钓位图片最多 9 张'],
   ])('refuses %s with a clear message and stores nothing', async (_, change, msg) => {
     const token = await signIn(app, SEEDED.plain);
-    const before = countRows();
+    const before = await countRows();
     const answer = await add(await form(token, change), token);
     expect([answer.body.ret, answer.body.msg]).toEqual([400, msg]);
-    expect(countRows()).toBe(before);
+    expect(await countRows()).toBe(before);
   });
 
   it('passes a longitude and latitude of 0 and a direction of 0 and of 360', async () => {
@@ -151,7 +151,7 @@ describe('addPosition', () => {
   });
 });
 
-describe('addPosition on a database file', () => {
+describe('addPosition on a kept database', () => {
   it('keeps the position and its pictures across a restart', async () => {
     const database = tempDatabase();
     const first = makeApp({ database });
@@ -171,10 +171,10 @@ describe('addPosition on a database file', () => {
     const later = makeApp({ database });
     await later.app.ready();
     for (const path of [cover, further]) expect((await later.app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
-    await later.app.close();
     const id = answer.body.data.position_id;
-    expect(fileRows(database, 'select cover_img, review from positions where position_id = ?', id)).toEqual([{ cover_img: cover, review: 'pending' }]);
-    expect(fileRows(database, 'select path from position_images where position_id = ? order by seq', id)).toEqual([{ path: further }]);
+    expect(await rows(sql`select cover_img, review from positions where position_id = ${id}`, later.app)).toEqual([{ cover_img: cover, review: 'pending' }]);
+    expect(await rows(sql`select path from position_images where position_id = ${id} order by seq`, later.app)).toEqual([{ path: further }]);
+    await later.app.close();
   });
 });
 
