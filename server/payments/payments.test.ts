@@ -110,12 +110,11 @@ async function grants(app: FastifyInstance, userId: number) {
 const PLAIN_USER_ID = 2;
 
 describe("the provider's notice", () => {
-  async function withOrder(): Promise<{ t: TestApp; database: string; info: SandboxOrderInfo; before: Awaited<ReturnType<typeof grants>> }> {
-    const database = tempDatabase();
-    const t = makeApp({ database });
+  async function withOrder(): Promise<{ t: TestApp; info: SandboxOrderInfo; before: Awaited<ReturnType<typeof grants>> }> {
+    const t = makeApp();
     const token = await signIn(t.app, SEEDED.plain);
     const info = await orderInfo(t.app, token);
-    return { t, database, info, before: await grants(t.app, PLAIN_USER_ID) };
+    return { t, info, before: await grants(t.app, PLAIN_USER_ID) };
   }
 
   it.each<[string, (info: SandboxOrderInfo) => [string, Record<string, string>]]>([
@@ -127,7 +126,7 @@ describe("the provider's notice", () => {
     ['the other provider, signed for it', (info) => ['wechat', signedNotice(info, 'wechat')]],
     ["a notice signed for one provider posted to the other", (info) => ['wechat', signedNotice(info, 'alipay')]],
   ])('answers "fail" and changes nothing for %s', async (_, make) => {
-    const { t, database, info, before } = await withOrder();
+    const { t, info, before } = await withOrder();
     const [provider, fields] = make(info);
     expect(await postNotice(t.app, provider, fields)).toBe('fail');
     expect(await grants(t.app, PLAIN_USER_ID)).toEqual(before);
@@ -135,7 +134,7 @@ describe("the provider's notice", () => {
   });
 
   it('grants once when valid, however many copies arrive at once; the copies answer "success"', async () => {
-    const { t, database, info, before } = await withOrder();
+    const { t, info, before } = await withOrder();
     const notice = signedNotice(info);
     const answers = await Promise.all(Array.from({ length: 8 }, () => postNotice(t.app, info.provider, notice)));
     expect(answers).toEqual(Array(8).fill('success'));
@@ -146,7 +145,7 @@ describe("the provider's notice", () => {
   });
 
   it('reads only the signed fields: anything added changes nothing', async () => {
-    const { t, database, info, before } = await withOrder();
+    const { t, info, before } = await withOrder();
     const otherBefore = await grants(t.app, 1);
     expect(await postNotice(t.app, info.provider, { ...signedNotice(info), amount_cents: '999999', user_id: '1' })).toBe('success');
     expect((await grants(t.app, PLAIN_USER_ID)).balance).toBe(before.balance + 3000);
@@ -155,8 +154,7 @@ describe("the provider's notice", () => {
   });
 
   it('extends a membership from its end, or from now once it has run out', async () => {
-    const database = tempDatabase();
-    const t = makeApp({ database });
+    const t = makeApp();
     const [vipToken, plainToken] = await Promise.all([signIn(t.app, SEEDED.vip), signIn(t.app, SEEDED.plain)]);
     const vipEnd = (await grants(t.app, 1)).vipEnd;
     for (const token of [vipToken, plainToken]) {
@@ -184,8 +182,7 @@ describe("the provider's notice", () => {
 
 describe('the providers’ sandbox', () => {
   it('pays a signed payload once, tells the merchant, and refuses one changed on the way', async () => {
-    const database = tempDatabase();
-    const t = makeApp({ database });
+    const t = makeApp();
     const token = await signIn(t.app, SEEDED.plain);
     const before = await grants(t.app, PLAIN_USER_ID);
     const info = await orderInfo(t.app, token, { amount: '50.00', channels: 1, recharge_type_id: 2 });
@@ -199,8 +196,7 @@ describe('the providers’ sandbox', () => {
   });
 
   it('holds its notices when told, and grants when they are let go', async () => {
-    const database = tempDatabase();
-    const t = makeApp({ database });
+    const t = makeApp();
     const token = await signIn(t.app, SEEDED.plain);
     const before = await grants(t.app, PLAIN_USER_ID);
     const info = await orderInfo(t.app, token);
@@ -250,8 +246,7 @@ describe('unlocking a position with points', () => {
     post(app, '/api/site/position_pay', { amount: '50.00', channels: 3, position_id: LOCKED_FOR_PLAIN, type: 2, ...fields }, token).then((a) => a.body);
 
   it('takes the price once, logs it, records a paid order and opens the position', async () => {
-    const database = tempDatabase();
-    const { app } = makeApp({ database });
+    const { app } = makeApp();
     const token = await signIn(app, SEEDED.plain);
     expect((await get(app, '/api/site/position_detail_base', { position_id: LOCKED_FOR_PLAIN }, token)).body.data.no_access).toBe(1);
     expect(await unlock(app, token)).toMatchObject({ ret: 200 });
