@@ -8,6 +8,8 @@ import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 /** Shared set-up of the benchmarks: the sample server on its own port and one headless Chromium. */
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 5197);
 export const BASE = `http://127.0.0.1:${BENCH_PORT}`;
+/** The merchant's key of the bench's server, so the payment bench can sign the providers' notices itself. */
+export const BENCH_PAY_KEY = 'bench-merchant-key-0123456789abcdef0123';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -21,7 +23,7 @@ function chromiumPath(): string {
 export async function startServer(): Promise<ChildProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'tests/serve-probes.ts'], {
-    env: { ...process.env, PORT: String(BENCH_PORT), KESTROVA_DB: join(dataDir, 'bench.db'), KESTROVA_TOKENS_PER_USER: '1000' },
+    env: { ...process.env, PORT: String(BENCH_PORT), KESTROVA_DB: join(dataDir, 'bench.db'), KESTROVA_TOKENS_PER_USER: '1000', KESTROVA_PAY_KEY: BENCH_PAY_KEY },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   child.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));

@@ -10,6 +10,7 @@ import { benchSites } from './sites';
 import { benchTide, benchTideScreen } from './tide';
 import { benchUserCentre } from './userCentre';
 import { benchPublish } from './publish';
+import { benchPay } from './pay';
 import { startBrowser, startServer } from './harness';
 
 /** `npm run bench`: prints speed figures from one run in headless Chromium against the sample server. */
@@ -27,6 +28,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '潮汐页 tide screen', run: benchTideScreen },
   { name: '用户中心 user centre', run: benchUserCentre },
   { name: '发布钓位 publish', run: () => benchPublish() },
+  { name: '支付 payments', run: benchPay },
 ];
 
 const server = await startServer();
