@@ -1,59 +1,26 @@
 import { randomBytes } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import type { Executor } from '../db/helpers';
-import type { OrderKind, OrderProvider, OrdersTable, OrderStatus } from '../db/schema';
+import type { OrdersTable, OrderStatus } from '../db/schema';
 import type { Area } from './area';
 
 /** What paying an order gives, fixed when the order is made: coins, VIP days, or the record it pays for. */
 export type Grant = Readonly<Record<string, number>>;
 
-export interface OrderRecord {
-  readonly order_id: number;
-  readonly order_no: string;
-  readonly user_id: number;
-  readonly kind: OrderKind;
-  readonly ref_id: number | null;
-  /** Cents; points for an unlock with points. */
-  readonly amount_cents: number;
-  readonly provider: OrderProvider;
-  readonly status: OrderStatus;
-  readonly grant: Grant;
-  readonly trade_no: string | null;
-  readonly created_at: number;
-  readonly paid_at: number | null;
-}
+/** An order as stored, its grant read back. */
+export type OrderRecord = Readonly<Omit<Selectable<OrdersTable>, 'grant'> & { grant: Grant }>;
 
-export interface NewOrder {
-  order_no: string;
-  user_id: number;
-  kind: OrderKind;
-  ref_id: number | null;
-  amount_cents: number;
-  provider: OrderProvider;
-  grant: Grant;
-  trade_no: string | null;
-}
+/** What a kind fixes when it makes an order; the status and times are the repository's. */
+export type NewOrder = Pick<OrderRecord, 'order_no' | 'user_id' | 'kind' | 'ref_id' | 'amount_cents' | 'provider' | 'grant' | 'trade_no'>;
 
 /** 128 random bits: an order number nobody can guess or count through. */
 export function newOrderNo(): string {
   return randomBytes(16).toString('hex');
 }
 
+// Times come back as text from an engine whose 64-bit integers do not fit a number.
 function orderRecord(row: Selectable<OrdersTable>): OrderRecord {
-  return {
-    order_id: row.order_id,
-    order_no: row.order_no,
-    user_id: row.user_id,
-    kind: row.kind,
-    ref_id: row.ref_id,
-    amount_cents: row.amount_cents,
-    provider: row.provider,
-    status: row.status,
-    grant: JSON.parse(row.grant) as Grant,
-    trade_no: row.trade_no,
-    created_at: Number(row.created_at),
-    paid_at: row.paid_at === null ? null : Number(row.paid_at),
-  };
+  return { ...row, grant: JSON.parse(row.grant) as Grant, created_at: Number(row.created_at), paid_at: row.paid_at === null ? null : Number(row.paid_at) };
 }
 
 /**

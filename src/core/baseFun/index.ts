@@ -30,6 +30,7 @@ export * from './photos';
 export * from './pickers';
 export * from './privacy';
 export * from './query';
+export * from './reveal';
 export * from './validate';
 export * from './write';
 
