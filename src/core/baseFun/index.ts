@@ -102,6 +102,24 @@ export function useBaseFun(options: BaseFunOptions = {}) {
     return handle;
   }
 
+  /**
+   * The way out of a screen that ends a flow: its header button's event, the back key and the swipe all run
+   * `leave`, and so does the function returned (for its own button); whichever comes first leaves, once, since
+   * the back key reaches both the header's event and the lock.
+   */
+  function leaveOnce(headerEvent: string, leave: () => void): () => void {
+    let left = false;
+    const go = () => {
+      if (left) return;
+      left = true;
+      leave();
+    };
+    const listener = shell.listenEvent(headerEvent, go);
+    if (getCurrentScope()) onScopeDispose(() => listener.remove());
+    lockBack(go);
+    return go;
+  }
+
   if (getCurrentScope()) {
     onScopeDispose(() => {
       pickers.destroyAll();
@@ -134,6 +152,7 @@ export function useBaseFun(options: BaseFunOptions = {}) {
     openImageBrowser: viewer.openImageBrowser,
     openImageBrowserForObj: viewer.openImageBrowserForObj,
     lockBack,
+    leaveOnce,
     closeToWin,
     getLabelArr,
     clickAd,
