@@ -31,6 +31,16 @@ test.describe('paying a coin recharge', () => {
     await expect(coins.content.getByTestId('log-row').filter({ hasText: '渔乐币充值' }).getByTestId('log-amount')).toHaveText('+30');
   });
 
+  test('by WeChat Pay without the client on the phone toasts the unknown error, and WeChat Pay was still handed the payload', async ({ page }) => {
+    const screen = await openPayment(page, 'toToolsPay', { amount: 30, recharge_type_id: 1, channels: 1 }, { mobile: RECHARGER(), device: { 'client.wechat': false } });
+    const reply = orderReply(page, '/api/order/recharge');
+    await screen.pay();
+    const orderInfo = await orderInfoOf(reply);
+    await expect(toast(page)).toHaveText('发生未知错误，请更换其它支付方式或者联系管理员！');
+    expect(await payCalls(page)).toEqual([orderInfo]);
+    await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
+  });
+
   test('a client that says it paid without paying shows the success, and the server grants nothing', async ({ page }) => {
     const screen = await openPayment(page, 'toToolsPay', { amount: 30, recharge_type_id: 1, toWinName: 'root' }, { mobile: RECHARGER(), script: [{ code: 9000, pay: false }] });
     const reply = orderReply(page, '/api/order/recharge');

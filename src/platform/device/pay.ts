@@ -1,12 +1,14 @@
 import { deviceLayout } from '../host/layout';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
+import { clientInstalled } from './web';
 import type { PaymentChoice, PaymentPrompt, PaymentProvider } from './definitions';
 
 /**
  * The phone's payment sheet. A payment module hands the payment here and waits: the developer menu's "支付"
  * section decides it (a button per result the provider may report), or the next entry of the device setting
  * `pay.script` does at once, for tests. While a payment waits the phone takes no taps and its back key
- * cancels it, as the provider's own sheet would.
+ * cancels it, as the provider's own sheet would. WeChat Pay without the WeChat client on the phone fails at
+ * once, as that client is where it would pay.
  */
 
 /** A queue of outcomes (`PaymentChoice`, `pay` true when left out) taken one per payment, before any menu shows. */
@@ -38,6 +40,9 @@ export const PAYMENT_RESULTS: Readonly<Record<PaymentProvider, readonly PaymentR
     { code: -1, label: '−1 未知错误' },
   ],
 });
+
+/** What WeChat Pay reports when anything else goes wrong, its client missing included. */
+export const WECHAT_FAILED = -1;
 
 /** What the user cancelling on the provider's sheet reports. */
 export const CANCEL_CODE: Readonly<Record<PaymentProvider, number>> = Object.freeze({ alipay: 6001, wechat: -2 });
@@ -118,6 +123,7 @@ function settle(choice: PaymentChoice): boolean {
 /** Asks for a payment: the script's next outcome at once, else the sheet and the menu until one is chosen. */
 export function requestPayment(prompt: PaymentPrompt): Promise<PaymentChoice> {
   record(prompt.param);
+  if (prompt.provider === 'wechat' && !clientInstalled('wechat')) return Promise.resolve({ code: WECHAT_FAILED, pay: true });
   const fromScript = scripted();
   if (fromScript) return new Promise((resolve) => setTimeout(() => resolve(fromScript), 0));
   // A second payment while one waits: the first is given up, as a phone shows one provider sheet at a time.

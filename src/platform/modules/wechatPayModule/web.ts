@@ -1,6 +1,6 @@
 import type { ModuleHost } from '../definitions';
 import { askPhone, payAtProvider } from '../payment/web';
-import { reportLater, reportNow } from '../report';
+import { reportNow } from '../report';
 import type { WechatPayCallback, WechatPayError, WechatPayModule, WechatPayResult } from './definitions';
 
 const MODULE = 'wechatPayModule';
@@ -10,10 +10,6 @@ export function createModule(host: ModuleHost): WechatPayModule {
   return {
     payWithWechat(orderInfo: unknown, callback: WechatPayCallback) {
       const report = (result: WechatPayResult | null, error: WechatPayError | null) => reportNow<WechatPayResult, WechatPayError>(MODULE, callback, result, error);
-      if (!host.clientInstalled('wechat')) {
-        reportLater<WechatPayResult, WechatPayError>(MODULE, callback, null, { code: -1, msg: '未安装微信客户端' });
-        return;
-      }
       void askPhone(host, 'wechat', orderInfo, orderInfo).then(async (choice) => {
         if (choice.code === null) report(null, null);
         else if (choice.code !== true) report(null, { code: choice.code, msg: choice.code === -2 ? '用户取消' : '支付失败' });
