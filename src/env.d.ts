@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_IS_TEST: string;
   readonly VITE_PRIVACY_URL: string;
   readonly VITE_MAP_TILE_URL: string;
+  /** The payment trial's account token; set in `.env.local` only, never checked in. */
+  readonly VITE_TRIAL_TOKEN?: string;
 }
 
 interface ImportMeta {
