@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tinyPng } from './accounts';
 import { openApp, pageFrame } from './device';
 
 /** The wheel and media-grid trials. */
@@ -35,10 +36,11 @@ test.describe('wheel trial', () => {
 
 test.describe('media grid trial', () => {
   test('a tap opens the chooser; up to four pictures come back, shown as text', async ({ page }) => {
-    const frame = await openDemo(page, 'open');
+    // Held from the start: a page that happens to open with a user activation opens the chooser at once.
     const chooser = page.waitForEvent('filechooser');
+    const frame = await openDemo(page, 'open');
     await frame.getByText('轻触屏幕选择图片').click();
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    const png = tinyPng();
     await (await chooser).setFiles(['a', 'b', 'c', 'd', 'e'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: png })));
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('"eventType":"confirm"');
