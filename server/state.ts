@@ -7,7 +7,8 @@ import { CollectRepository } from './store/collects';
 import { FeedbackRepository } from './store/feedback';
 import { FishRepository } from './store/fish';
 import { ForumRepository } from './store/forum';
-import { GoodsRepository } from './store/goods';
+import { GoodsProductsArea, GoodsRepository } from './store/goods';
+import { GoodsOrderRepository } from './store/goodsOrders';
 import { KeptAnswers } from './store/kept';
 import { LogRepository } from './store/logs';
 import { OfferRepository } from './store/offers';
@@ -61,6 +62,7 @@ export class Repositories {
   readonly uploads: UploadRepository;
   readonly forum: ForumRepository;
   readonly goods: GoodsRepository;
+  readonly goodsOrders: GoodsOrderRepository;
   readonly tides: TideRepository;
   readonly fish: FishRepository;
   readonly sites: SiteRepository;
@@ -93,6 +95,7 @@ export class Repositories {
     });
     this.forum = new ForumRepository(db, new KeptAnswers(db.isTransaction ? null : options.stampOf('forum')));
     this.goods = new GoodsRepository(db);
+    this.goodsOrders = new GoodsOrderRepository(db, now, this.goods);
     this.tides = new TideRepository(db);
     this.fish = new FishRepository(db);
     this.sites = new SiteRepository(db, now);
@@ -113,6 +116,9 @@ export class Repositories {
       this.feedback,
       this.uploads,
       this.goods,
+      new GoodsProductsArea(),
+      // Orders copy an address and name the variants they bought.
+      this.goodsOrders,
       this.fish,
       this.sites,
       this.positions,

@@ -159,6 +159,54 @@ export interface GoodsTable {
   actual_price_cents: number;
   freight_cents: number;
   is_member_goods: 0 | 1;
+  /** Pieces left; never below 0. */
+  stock: Generated<number>;
+  /** 0 for a test's copy, kept off the home page. */
+  listed: Generated<0 | 1>;
+}
+
+/** What a product's page shows beside its variants; tags one per line. */
+export interface GoodsProductsTable {
+  goods_id: number;
+  brief: string;
+  content: string;
+  type_tags: string;
+  right_tags: string;
+}
+
+// Goods orders: the address and the lines as they were placed, money in cents.
+export interface GoodsOrdersTable {
+  order_id: Generated<number>;
+  user_id: number;
+  /** 0 unpaid (also once closed), 1 paid, 2 shipped, 3 received, 4 to rate, 5 rated. */
+  order_status: Generated<number>;
+  user_name: string;
+  mobile_phone: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  order_message: string;
+  amount_cents: number;
+  freight_cents: number;
+  final_pay_cents: number;
+  add_time: string;
+  placed_at: number;
+  /** When an unpaid order closed and gave its stock back. */
+  closed_at: number | null;
+  paid_at: number | null;
+}
+
+export interface GoodsOrderLinesTable {
+  line_id: Generated<number>;
+  order_id: number;
+  /** Null once the variant is gone from the shop. */
+  goods_standards_id: number | null;
+  title: string;
+  standards_name: string;
+  standard: string;
+  unit_price_cents: number;
+  amount: number;
 }
 
 // Tides: the stations predicted for, their datums and harmonic constituents (reference data, never written
@@ -434,6 +482,9 @@ export interface Database {
   forum_post_images: ForumPostImagesTable;
   forum_likes: ForumLikesTable;
   goods: GoodsTable;
+  goods_products: GoodsProductsTable;
+  goods_orders: GoodsOrdersTable;
+  goods_order_lines: GoodsOrderLinesTable;
   tide_stations: TideStationsTable;
   tide_datums: TideDatumsTable;
   tide_constituents: TideConstituentsTable;

@@ -83,6 +83,17 @@ export function registerTestRoutes(
     return envelope(RET_OK, '成功', { added: count });
   });
 
+  // A product of one's own to buy from: tests running side by side each take their own copy's stock.
+  app.post('/__test/goods_copy', async (request) => {
+    const { params } = readFields(request.body);
+    const goodsId = params.requireInt('goods_id', '请提供 goods_id');
+    const stocks = (params.text('stocks') ?? '10').split(',').map((s) => Number(s.trim()));
+    if (stocks.some((n) => !Number.isSafeInteger(n) || n < 0)) throw new ApiError('stocks 应是以逗号分隔的库存数');
+    const copy = await state.goods.copy(goodsId, stocks);
+    if (copy === undefined) throw new ApiError('商品不存在');
+    return envelope(RET_OK, '成功', copy);
+  });
+
   registerSiteTestRoutes(app, state, faults);
 
   // What the payment providers' sandbox posted for an order, and the merchant's answers.

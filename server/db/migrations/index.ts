@@ -19,6 +19,8 @@ import * as positionCollects from './20261230-30-position-collects';
 import * as orders from './20270105-10-orders';
 import * as offers from './20270105-11-offers';
 import * as paySandbox from './20270105-12-paysandbox';
+import * as goodsDetail from './20270105-40-goods-detail';
+import * as goodsOrders from './20270105-41-goods-orders';
 import * as keptVersions from './20270105-50-kept-versions';
 import * as rateCounts from './20270105-51-rate-counts';
 
@@ -49,6 +51,8 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20270105-10-orders': orders,
   '20270105-11-offers': offers,
   '20270105-12-paysandbox': paySandbox,
+  '20270105-40-goods-detail': goodsDetail,
+  '20270105-41-goods-orders': goodsOrders,
   '20270105-50-kept-versions': keptVersions,
   '20270105-51-rate-counts': rateCounts,
 };
