@@ -1,0 +1,78 @@
+/**
+ * The sums of an order as the confirmation shows them, and the lines as it sends them. Each line's amount is
+ * whole cents (pieces times the price in cents), so no sum of yuan ever drifts; only the shown texts are yuan.
+ */
+import { accMinus } from '@/core/utils/tool';
+import { wholePieces } from './count';
+
+/** A line handed to the confirmation: a variant with the pieces chosen. */
+export interface PricedLine {
+  goods_standards_id?: unknown;
+  count?: unknown;
+  actual_price?: unknown;
+  member_price?: unknown;
+}
+
+/** A price in yuan as a number or numeric text, in whole cents; anything unreadable is 0. */
+export function centsOf(price: unknown): number {
+  const yuan = typeof price === 'string' ? Number(price.trim()) : Number(price);
+  return Number.isFinite(yuan) && price !== null && price !== '' ? Math.round(yuan * 100) : 0;
+}
+
+/** Cents as yuan with exactly two decimals. */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}
+
+export interface OrderTotals {
+  /** Pieces in all. */
+  goods_total: number;
+  goods_totalprice: string;
+  goods_total_vip_price: string;
+  /** With the freight, members' too. */
+  goods_totalprice_all: string;
+  goods_total_vip_price_all: string;
+  /** What a member saves, as the plain number (4.4); 0 for anybody else. */
+  saving: number;
+}
+
+const sumOf = (lines: readonly PricedLine[], price: (l: PricedLine) => unknown) =>
+  lines.reduce((sum, line) => sum + wholePieces(line.count) * centsOf(price(line)), 0);
+
+export function orderTotals(lines: readonly PricedLine[], freight: unknown, vip: boolean): OrderTotals {
+  const plain = sumOf(lines, (l) => l.actual_price);
+  const member = sumOf(lines, (l) => l.member_price);
+  const carriage = centsOf(freight);
+  const goods_totalprice = centsText(plain);
+  const goods_total_vip_price = centsText(member);
+  return {
+    goods_total: lines.reduce((n, l) => n + wholePieces(l.count), 0),
+    goods_totalprice,
+    goods_total_vip_price,
+    goods_totalprice_all: centsText(plain + carriage),
+    goods_total_vip_price_all: centsText(member + carriage),
+    saving: vip ? accMinus(goods_totalprice, goods_total_vip_price) : 0,
+  };
+}
+
+/** The sum a buyer is asked for: the member total for a VIP. */
+export function amountDue(totals: OrderTotals, vip: boolean): string {
+  return vip ? totals.goods_total_vip_price_all : totals.goods_totalprice_all;
+}
+
+/**
+ * `goods_data` of an order: one entry per line, the pieces and the unit price the buyer was shown (the member
+ * price for a VIP), sent as one JSON text field. The server prices the order itself and refuses it when these
+ * differ from its own.
+ */
+export function goodsData(lines: readonly PricedLine[], vip: boolean): string {
+  return JSON.stringify(
+    lines.map((line) => ({
+      amount: wholePieces(line.count),
+      unit_price: centsOf(vip ? line.member_price : line.actual_price) / 100,
+      goods_standards_id: line.goods_standards_id,
+    })),
+  );
+}
