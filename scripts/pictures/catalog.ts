@@ -142,6 +142,35 @@ const vipDialogHead = svg(
 <path d="${starPath(62, 30, 5)}" fill="#ffe7a8" opacity="0.8"/><path d="${starPath(244, 58, 4)}" fill="#ffe7a8" opacity="0.7"/><path d="${starPath(228, 22, 3)}" fill="#ffe7a8" opacity="0.6"/>`,
 );
 
+/** The goods detail's VIP banner: a crown, the offer and a call to open it, on dark gold. */
+const CJK = "font-family=\"Noto Sans CJK SC, Noto Sans SC, sans-serif\"";
+const vipBanner = svg(
+  345,
+  64,
+  `<defs>${linear('vb', [[0, '#3a2c1c'], [1, '#7a5c32']], 1, 0)}${linear('vbc', [[0, '#ffe7a8'], [1, '#d9a84e']])}</defs><rect width="345" height="64" rx="8" fill="url(#vb)"/>
+<path d="M18 26l9 7 9-13 9 13 9-7-3.4 17H21.4z" fill="url(#vbc)" stroke="#b8862e" stroke-width="1.2" stroke-linejoin="round"/><rect x="21" y="45" width="30" height="4" rx="2" fill="#d9a84e"/>
+<text x="66" y="29" ${CJK} font-size="16" font-weight="700" fill="#ffe7a8">开通VIP会员 购物享会员价</text>
+<text x="66" y="48" ${CJK} font-size="11" fill="#e9d3a0">全站钓位 · 购物95折 · 全场包邮</text>
+<rect x="262" y="20" width="70" height="24" rx="12" fill="url(#vbc)"/><text x="297" y="36.5" ${CJK} font-size="12" font-weight="700" fill="#5a3f1c" text-anchor="middle">立即开通</text>
+<path d="${starPath(250, 12, 3)}" fill="#ffe7a8" opacity="0.7"/>`,
+);
+
+/** A record's picture that is missing: a grey frame with a mountain and a sun. */
+const emptyPicture = svg(
+  120,
+  120,
+  `<rect width="120" height="120" fill="#f2f3f5"/><rect x="32" y="38" width="56" height="44" rx="5" fill="none" stroke="#c8ccd2" stroke-width="3"/><path d="M36 78l15-18 10 11 7-7 16 14" fill="none" stroke="#c8ccd2" stroke-width="3" stroke-linejoin="round"/><circle cx="74" cy="50" r="5" fill="#c8ccd2"/>`,
+);
+
+/** The shop tab's banner: a calm sea under a light sky. */
+const shopBanner = svg(
+  375,
+  150,
+  `<defs>${linear('sbs', [[0, '#bfe3ff'], [1, '#eaf6ff']])}${linear('sbw', [[0, '#2a8fd8'], [1, '#0b5ea8']])}</defs><rect width="375" height="150" fill="url(#sbs)"/><circle cx="300" cy="42" r="18" fill="#fff4c2"/>
+<path d="M0 92c40-12 80-12 120 0s80 12 120 0 80-12 135 0v58H0z" fill="url(#sbw)"/><path d="M0 112c40-10 80-10 120 0s80 10 120 0 80-10 135 0" fill="none" stroke="#ffffff" stroke-opacity="0.45" stroke-width="2"/>
+<path d="M60 86l22-30v30z" fill="#ffffff"/><path d="M56 88h32l-5 7H61z" fill="#8a5a3a"/>`,
+);
+
 // ---- the share sheet ------------------------------------------------------------------------------------------------
 
 const shareTiles: Record<string, { about: string; fill: string; glyph: string }> = {
@@ -251,6 +280,9 @@ export const PICTURES: readonly Picture[] = [
   { path: 'image/common/pay_success.png', width: 76, height: 76, scale: 3, about: 'payment success screen: a green tick over a stack of coins', svg: paySuccess },
   { path: 'image/common/share_thumb.png', width: 80, height: 80, scale: 3, about: 'share thumbnail when a record has no picture: the app mark, a fish over waves', svg: shareThumb },
   { path: 'image/vip/vip_dialog_head.png', width: 300, height: 96, scale: 2, about: 'head of the VIP dialog: a gold crown on dark gold', svg: vipDialogHead },
+  { path: 'image/vip/vip_banner2.png', width: 345, height: 64, scale: 2, about: "goods detail's VIP banner for non-members: a crown, the offer and “立即开通” on dark gold", svg: vipBanner, palette: false },
+  { path: 'image/common/img-empty.png', width: 120, height: 120, scale: 2, about: 'a missing record picture (gift packs without pictures, order lines without goods): a grey frame', svg: emptyPicture },
+  { path: 'image/advice/advice-user-bg.png', width: 375, height: 150, scale: 2, about: "shop tab's sample banner: a calm sea with a sail", svg: shopBanner },
   {
     path: 'images/delete.png',
     width: 30,
