@@ -39,6 +39,23 @@ describe('screen writes', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
+  it('shows a failure only after the delay it was given', async () => {
+    vi.useFakeTimers();
+    try {
+      const writer = createWriter({ once: false });
+      fake.shell.showToast.mockClear();
+      const send = vi.fn().mockRejectedValue({ statusCode: 200, body: { ret: 400, msg: '库存不足' } });
+      expect(await writer.write({ overlay: '提交中...', failText: '提交失败', failDelayMs: 500, send, done: vi.fn() })).toBeUndefined();
+      expect(writer.busy.value).toBe(false);
+      vi.advanceTimersByTime(499);
+      expect(fake.shell.showToast).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(fake.shell.showToast).toHaveBeenCalledWith(expect.objectContaining({ msg: '库存不足' }));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks nothing and sends nothing while a write runs', async () => {
     const writer = createWriter();
     let finish: (v: unknown) => void = () => {};

@@ -17,6 +17,8 @@ export interface WriteSteps<T> {
   send(): Promise<T>;
   /** Toast of a failure that brings no message of the server's. */
   failText: string;
+  /** The failure's toast waits this long, so it is not lost under the overlay as it fades. */
+  failDelayMs?: number;
   /** After a success, with the overlay closed: announce it and say so (not waited for). */
   done(value: T): void;
 }
@@ -42,7 +44,8 @@ export function createWriter(options: { once?: boolean } = {}): Writer {
         value = await steps.send();
       } catch (failure) {
         hideProgress();
-        toast(failure, steps.failText);
+        if (steps.failDelayMs) setTimeout(() => toast(failure, steps.failText), steps.failDelayMs);
+        else toast(failure, steps.failText);
         return undefined;
       }
       hideProgress();

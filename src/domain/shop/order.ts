@@ -76,3 +76,40 @@ export function goodsData(lines: readonly PricedLine[], vip: boolean): string {
     })),
   );
 }
+
+/** A price as the screens show it: yuan with two decimals, whether it came as a number or as text. */
+export function priceText(price: unknown): string {
+  return centsText(centsOf(price));
+}
+
+/** A gift pack as its pages read it. */
+export interface PackLine {
+  vip_gift_pack_id?: number | string;
+  title?: string;
+  brief?: string;
+  price?: number | string;
+  original_price?: number | string;
+  img?: { url?: string; url_original?: string }[];
+  imgs?: { url?: string; url_original?: string }[];
+  desc?: string;
+  count?: number;
+  [key: string]: unknown;
+}
+
+/** The pieces and the sum of gift packs being confirmed; packs come without freight. */
+export function packTotals(lines: readonly PackLine[]): { goods_total: number; goods_totalprice: string } {
+  const { goods_total, goods_totalprice } = orderTotals(
+    lines.map((l) => ({ count: l.count, actual_price: l.price })),
+    0,
+    false,
+  );
+  return { goods_total, goods_totalprice };
+}
+
+/** The first picture of a list of pictures, or the picture of none. */
+export function firstPicture(pictures: unknown, fallback = EMPTY_PICTURE): string {
+  const first = Array.isArray(pictures) ? (pictures[0] as { url_original?: unknown } | undefined) : undefined;
+  return typeof first?.url_original === 'string' && first.url_original !== '' ? first.url_original : fallback;
+}
+
+export const EMPTY_PICTURE = 'image/common/img-empty.png';
