@@ -18,7 +18,7 @@ export interface SiteCopy {
   position_ids: number[];
 }
 
-async function testRoute<T>(page: Page, path: string, form: Record<string, string | number>): Promise<T> {
+export async function testRoute<T>(page: Page, path: string, form: Record<string, string | number>): Promise<T> {
   const reply = await page.request.post(path, { form: Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])) });
   return (await okBody(reply)).data as T;
 }
