@@ -11,6 +11,7 @@ import { benchTide, benchTideScreen } from './tide';
 import { benchUserCentre } from './userCentre';
 import { benchPublish } from './publish';
 import { benchPay } from './pay';
+import { benchShop } from './shop';
 import { startBrowser, startServer } from './harness';
 
 /** `npm run bench`: prints speed figures from one run in headless Chromium against the sample server. */
@@ -29,6 +30,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '用户中心 user centre', run: benchUserCentre },
   { name: '发布钓位 publish', run: () => benchPublish() },
   { name: '支付 payments', run: benchPay },
+  { name: '商城 shop', run: benchShop },
 ];
 
 const server = await startServer();
