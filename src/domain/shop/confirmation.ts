@@ -3,13 +3,12 @@
  * book), the coupons loaded for the order and kept unshown, and the modal first load.
  */
 import { onBeforeUnmount, ref } from 'vue';
-import { shell } from '@/platform/client';
 import { useBase } from '@/core/base';
 import { toWin } from '@/core/nav';
+import { useLoadScreen } from '@/core/paging/loadScreen';
 import { recordsOf } from '@/core/paging/records';
 import { $S } from '@/core/server';
-import { conf } from '@/core/settings';
-import { addEvt, hideProgress, showProgress, toast } from '@/core/utils';
+import { addEvt } from '@/core/utils';
 import { createOrderAddress, SELECT_ORDER_ADDRESS } from './orderAddress';
 
 export interface ConfirmationOptions {
@@ -24,47 +23,25 @@ export function useOrderConfirmation(options: ConfirmationOptions) {
   const base = useBase();
   const { address, addressId, choose, offerDefault } = createOrderAddress();
   const couponList = ref<{ coupon_id?: unknown }[]>([]);
-  let disposed = false;
 
   const listener = addEvt(SELECT_ORDER_ADDRESS, (ret) => choose(ret.value));
-  onBeforeUnmount(() => {
-    disposed = true;
-    listener.remove();
-  });
+  onBeforeUnmount(() => listener.remove());
 
-  async function load(modal: boolean): Promise<void> {
-    if (modal) showProgress({ title: '努力加载中...', modal: true });
-    try {
-      const [home, coupons] = await Promise.all([
-        $S.user.getDefaultAddress(),
-        $S.coupon.getCouponLists({ money: options.money() }),
-        options.alsoLoad?.(),
-      ]);
+  useLoadScreen({
+    fetch: () => Promise.all([$S.user.getDefaultAddress(), $S.coupon.getCouponLists({ money: options.money() }), options.alsoLoad?.()]),
+    apply: ([home, coupons]) => {
       offerDefault(home.data);
       couponList.value = recordsOf<{ coupon_id?: unknown }>((coupons.data as { list?: unknown } | null)?.list, 'coupon_id');
-    } catch (failure) {
-      if (!disposed) toast(failure);
-    } finally {
-      if (!disposed) {
-        if (modal) hideProgress();
-        shell.refreshHeaderDone();
-        base.showPage.value = true;
-        options.reveal();
-      }
-    }
-  }
-
-  function start(): void {
-    shell.setRefreshHeader({ ...conf.REFRESH_STYLE }, () => void load(false));
-    void load(true);
-  }
+    },
+    modal: true,
+    reveal: options.reveal,
+  });
 
   return {
     base,
     address,
     addressId,
     couponList,
-    start,
     pickAddress: () => toWin.toUserAddr({ selectAddressEvt: SELECT_ORDER_ADDRESS }),
   };
 }
