@@ -49,7 +49,7 @@ async function benchGoodsDetail(browser: Browser): Promise<void> {
     const detail = await frameOf(page, 'shop_detial');
     const painted = await detail.evaluate(() =>
       (window as unknown as Clock).__paintedAt(() => {
-        const slide = document.querySelector('[data-testid="goods-slide"]');
+        const slide = document.querySelector('[data-testid="carousel-slide"]');
         const prices = document.querySelector('[data-testid="goods-prices"]')?.textContent ?? '';
         return !!slide && slide.getBoundingClientRect().height > 0 && /￥\d/.test(prices);
       }),

@@ -16,8 +16,8 @@ test.describe('a product from the home tab', () => {
     await expect(detail.getByTestId('goods-prices')).toContainText('￥338.30');
     await expect(detail.getByTestId('goods-prices')).toContainText('非会员价 ￥398.00');
     await expect(detail.getByTestId('goods-prices')).toContainText('官方直营');
-    await expect(detail.getByTestId('goods-slide')).not.toHaveCount(0);
-    await expect(detail.getByTestId('goods-carousel')).toHaveAttribute('data-count', '3');
+    await expect(detail.getByTestId('carousel-slide')).not.toHaveCount(0);
+    await expect(detail.getByTestId('picture-carousel')).toHaveAttribute('data-count', '3');
     await expect(detail.getByTestId('goods-chosen')).toHaveText('已选碳素矶钓竿 1.5号 5.3米 / 1.5号 5.3米');
     await expect(detail.getByTestId('goods-freight')).toHaveText('运费0元');
     await detail.getByTestId('goods-vip-banner').click();
