@@ -84,6 +84,18 @@ const vipGiftPack: PayKind = {
   paid: grantVipDays,
 };
 
+/** A goods order: what it still owes, once; a late payment of a closed order takes its stock again or is owed back. */
+const goods: PayKind = {
+  async toPay(state, userId, refId) {
+    const due = refId === null ? { refused: MSG_NO_GOODS_ORDER } : await state.goodsOrders.toPay(userId, refId);
+    if ('refused' in due) throw new ApiError(due.refused);
+    return { amountCents: due.amount_cents, grant: { order_id: refId! }, subject: `商品订单 ${refId}` };
+  },
+  async paid(tx, order) {
+    return order.ref_id === null ? 'refund_due' : tx.goodsOrders.paid(order.ref_id);
+  },
+};
+
 /** A kind whose records live in an area that is not on this server yet: nothing of it can be bought. */
 function notWired(refusal: string): PayKind {
   return {
@@ -105,10 +117,7 @@ export const PAY_KINDS: Readonly<Record<PayableKind, PayKind>> = {
   //   toPay: the fee of the user's unpaid entry, `cents` from `state.activities.entryToPay(userId, refId)`;
   //   paid:  `tx.activities.entryPaid(order.ref_id)`, answering 'granted', or 'refund_due' when no place was left.
   activity: notWired(MSG_NO_ENTRY),
-  // Goods orders. The shop's area wires it here:
-  //   toPay: the order's `final_pay` in cents from `state.goodsOrders.toPay(userId, refId)`;
-  //   paid:  `tx.goodsOrders.paid(order.ref_id)`, answering 'granted', or 'refund_due' when it was paid already or its stock is gone.
-  goods: notWired(MSG_NO_GOODS_ORDER),
+  goods,
 };
 
 /** The request field naming what an operation buys; null for VIP membership, which names nothing. */

@@ -67,7 +67,7 @@ describe('pricing an order', () => {
     ['gift pack 0', 'vip_gift_pack', { amount: '99.00', channels: 2, vip_gift_pack_id: 0 }, '礼包不存在'],
     ['an unknown gift pack', 'vip_gift_pack', { amount: '99.00', channels: 2, vip_gift_pack_id: 42 }, '礼包不存在'],
     ['a competition entry, until entries are sold here', 'activity_pay', { amount: '50.00', channels: 2, activity_user_id: 1 }, '报名记录不存在'],
-    ['a goods order, until goods orders are sold here', 'shopping_pay', { amount: '50.00', channels: 2, order_id: 1 }, '订单不存在'],
+    ['another user\'s goods order', 'shopping_pay', { amount: '50.00', channels: 2, order_id: 1 }, '订单不存在'],
   ])('refuses %s', async (_, path, fields, msg) => {
     const token = await signIn(app, SEEDED.plain);
     const body = await order(app, path, fields, token);

@@ -195,3 +195,53 @@ describe('the orders of a user', () => {
     expect((await get(app, '/api/coupon/lists', { money: '100.00' }, token)).body.data).toEqual({ list: [], total: 0 });
   });
 });
+
+describe('paying a goods order', () => {
+  const pay = (token: string, orderId: number, amount = '86.00') => get(app, '/api/order/shopping_pay', { amount, channels: 2, order_id: orderId }, token);
+  const atSandbox = (info: unknown) => app.inject({ method: 'POST', url: '/sandbox/alipay/pay', payload: { orderInfo: info } });
+  const statusOf = async (token: string, orderId: number) => (await get(app, '/api/goods/order_detail', { order_id: orderId }, token)).body.data;
+
+  /** Two lures at 39.00 and the freight of 8.00: 86.00 to pay. */
+  async function placed(token: string): Promise<number> {
+    const copy = await copyOf(3, '5');
+    return (await addOrder(token, [{ goods_standards_id: copy.goods_standards_ids[0], amount: 2, unit_price: '39.00' }], { freight: '8.00' })).body.data.order_id;
+  }
+
+  it("asks the order's own total, and once paid through the provider the order is paid and asks nothing more", async () => {
+    const token = await signIn(app, SEEDED.plain);
+    const orderId = await placed(token);
+    expect((await pay(token, orderId, '0.01')).body.msg).toBe('订单金额已变化，请刷新后重试');
+    const priced = (await pay(token, orderId)).body;
+    expect(priced.ret).toBe(200);
+    expect((await atSandbox(priced.data.data)).statusCode).toBe(200);
+    expect(await statusOf(token, orderId)).toMatchObject({ order_status: 1, is_closed: 0 });
+    expect((await pay(token, orderId)).body.msg).toBe('订单已付款');
+  });
+
+  it.each<[string, (t: string) => Promise<[string, number]>, string]>([
+    ["another's order", async (t) => [await signIn(app, SEEDED.vip), await placed(t)], '订单不存在'],
+    ['an order closed unpaid', async (t) => {
+      const orderId = await placed(t);
+      closeUnpaid();
+      return [t, orderId];
+    }, '订单已关闭，请重新下单'],
+  ])('refuses %s', async (_, setUp, msg) => {
+    const token = await signIn(app, SEEDED.plain);
+    const [payer, orderId] = await setUp(token);
+    expect((await pay(payer, orderId)).body).toMatchObject({ ret: 400, msg });
+  });
+
+  it('takes a late payment of a closed order while its stock is there', async () => {
+    const token = await signIn(app, SEEDED.plain);
+    const orderId = await placed(token);
+    const priced = (await pay(token, orderId)).body;
+    closeUnpaid();
+    expect((await pay(token, orderId)).body.msg).toBe('订单已关闭，请重新下单');
+    expect((await atSandbox(priced.data.data)).statusCode).toBe(200);
+    expect(await statusOf(token, orderId)).toMatchObject({ order_status: 1, is_closed: 0 });
+  });
+});
+
+function closeUnpaid(): void {
+  t.clock.advance(UNPAID_CLOSES_AFTER_MS);
+}

@@ -3,7 +3,8 @@ import { ApiError, ok } from '../envelope';
 import type { GoodsRecord } from '../store/goods';
 import { MSG_NO_ORDER } from '../store/goodsOrders';
 import { MSG_NO_GOODS, MSG_SHORT, readOrder } from './goodsPricing';
-import { detailView, homeGoodsView, orderView, standardView, yuanText } from './goodsViews';
+import { yuanText } from '../payments/sign';
+import { detailView, homeGoodsView, orderView, standardView } from './goodsViews';
 import { vipDaysLeft } from './views';
 
 /** The product a request names, with its variants; refused when the shop has no such product. */

@@ -1,3 +1,4 @@
+import { centsOf } from '../../src/core/types/shop';
 import type { Context } from '../context';
 import { ApiError } from '../envelope';
 import type { NewOrder, NewOrderLine } from '../store/goodsOrders';
@@ -22,18 +23,6 @@ export const MSG_LONG_MESSAGE = `订单留言不能超过${MAX_MESSAGE_LENGTH}�
 const MAX_LINES = 100;
 const MAX_PIECES = 100_000;
 
-/**
- * Whole cents of a sum of yuan as sent (a number or numeric text, at most two decimals that are not zero);
- * null for anything else, which can equal no price.
- */
-export function sentCents(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const match = /^(\d{1,9})(?:\.(\d+))?$/.exec(text);
-  if (match === null) return null;
-  const fraction = (match[2] ?? '').replace(/0+$/, '');
-  if (fraction.length > 2) return null;
-  return Number(match[1]) * 100 + Number(fraction.padEnd(2, '0'));
-}
 
 /** A whole number of pieces, at least 1; sent as a number or numeric text. */
 function pieces(value: unknown): number | null {
@@ -78,11 +67,11 @@ export async function readOrder(ctx: Context, user: UserRecord, vip: boolean): P
     if (variant === undefined) throw new ApiError(MSG_NO_GOODS);
     if (variant.is_member_goods === 1 && !vip) throw new ApiError(MSG_MEMBERS_ONLY);
     const price = vip ? variant.member_price_cents : variant.actual_price_cents;
-    if (sentCents(line.unit_price) !== price) throw new ApiError(MSG_PRICE_CHANGED);
+    if (centsOf(line.unit_price) !== price) throw new ApiError(MSG_PRICE_CHANGED);
     return { variant, unit_price_cents: price, amount: line.amount };
   });
   const freight = Math.max(0, ...lines.map((l) => l.variant.freight_cents));
-  if (sentCents(params.raw('freight')) !== freight) throw new ApiError(MSG_PRICE_CHANGED);
+  if (centsOf(params.raw('freight')) !== freight) throw new ApiError(MSG_PRICE_CHANGED);
 
   // Told before anything is taken; the taking itself holds the rule when two buyers race.
   const wanted = new Map<number, number>();

@@ -1,17 +1,12 @@
-import type { Goods } from '../../src/core/types/shop';
+import type { Goods, GoodsOrder, GoodsStandard } from '../../src/core/types/shop';
 import { absolute, type Context } from '../context';
 import { goodsPicture } from '../fixtures/goods';
+import { yuanText } from '../payments/sign';
 import type { GoodsRecord, ProductRecord } from '../store/goods';
 import type { OrderRecord } from '../store/goodsOrders';
 import { imageRefs } from './views';
 
-/** The shop's records as the app reads them; money leaves the server as text with two decimals, made here alone. */
-
-export function yuanText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const whole = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
-}
+/** The shop's records as the app reads them; money leaves the server as text with two decimals. */
 
 type Origin = Pick<Context, 'origin'>;
 
@@ -37,7 +32,7 @@ export function homeGoodsView(ctx: Origin, g: GoodsRecord): Goods {
 }
 
 /** A product's page, priced as the variant it was opened with. A product without freight sends none. */
-export function detailView(ctx: Origin, opened: GoodsRecord, variants: readonly GoodsRecord[], product: ProductRecord | undefined) {
+export function detailView(ctx: Origin, opened: GoodsRecord, variants: readonly GoodsRecord[], product: ProductRecord | undefined): Goods {
   return {
     goods_id: opened.goods_id,
     goods_standards_id: opened.goods_standards_id,
@@ -58,7 +53,7 @@ export function detailView(ctx: Origin, opened: GoodsRecord, variants: readonly 
 }
 
 /** One variant in the chooser: its prices and the pieces left. */
-export function standardView(ctx: Origin, v: GoodsRecord) {
+export function standardView(ctx: Origin, v: GoodsRecord): GoodsStandard & { goods_id: number } {
   return {
     goods_standards_id: v.goods_standards_id,
     goods_id: v.goods_id,
@@ -76,7 +71,7 @@ function orderCode(order: OrderRecord): string {
   return `${order.add_time.replace(/\D/g, '')}${String(order.order_id).padStart(6, '0')}`;
 }
 
-export function orderView(ctx: Origin, order: OrderRecord) {
+export function orderView(ctx: Origin, order: OrderRecord): GoodsOrder & { is_closed: 0 | 1 } {
   return {
     order_id: order.order_id,
     order_code: orderCode(order),

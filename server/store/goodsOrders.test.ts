@@ -43,7 +43,7 @@ describe('paying a goods order', () => {
 
   it('grants once: a second payment of the same order is money to give back', async () => {
     const { orderId, variantId } = await placed(5, 2);
-    expect(await Promise.all([notice(orderId), notice(orderId)])).toEqual(['granted', 'refund']);
+    expect(await Promise.all([notice(orderId), notice(orderId)])).toEqual(['granted', 'refund_due']);
     expect(await state.goodsOrders.toPay(BUYER, orderId)).toEqual({ refused: MSG_ORDER_PAID });
     expect(await stockOf(variantId)).toBe(3);
   });
@@ -65,7 +65,7 @@ describe('paying a goods order', () => {
     const copyId = (await state.goods.variantsById([variantId])).get(variantId)!;
     const other = await state.goodsOrders.place(OTHER, { address, message: '', freight_cents: 800, lines: [{ variant: copyId, unit_price_cents: copyId.actual_price_cents, amount: 1 }] });
     expect(other).toEqual(expect.any(Number));
-    expect(await notice(orderId)).toBe('refund');
+    expect(await notice(orderId)).toBe('refund_due');
     expect(await stockOf(variantId)).toBe(1);
     expect((await state.goodsOrders.own(BUYER, orderId))).toMatchObject({ order_status: 0, closed: true });
   });

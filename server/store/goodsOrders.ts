@@ -56,7 +56,7 @@ export interface NewOrder {
 }
 
 export type PayCheck = { amount_cents: number } | { refused: string };
-export type PaidOutcome = 'granted' | 'refund';
+export type PaidOutcome = 'granted' | 'refund_due';
 
 /** Raised inside an order's transaction to undo the stock already taken. */
 class TooFew extends Error {}
@@ -248,14 +248,14 @@ export class GoodsOrderRepository implements Area {
       .executeTakeFirst();
     if (open.numUpdatedRows > 0n) return 'granted';
     const order = await this.db.selectFrom('goods_orders').select(['order_status', 'closed_at']).where('order_id', '=', orderId).executeTakeFirst();
-    if (order === undefined || order.order_status !== 0 || order.closed_at === null) return 'refund';
+    if (order === undefined || order.order_status !== 0 || order.closed_at === null) return 'refund_due';
     // Taken back piece by piece; what was taken goes back if a later variant has too few, as the caller's
     // transaction must still record the refund.
     const taken: [number, number][] = [];
     for (const [id, count] of piecesByVariant(await this.linesOf(this.db, orderId))) {
       if (!(await this.goods.takeStock(id, count))) {
         for (const [back, n] of taken) await this.goods.returnStock(back, n);
-        return 'refund';
+        return 'refund_due';
       }
       taken.push([id, count]);
     }
@@ -267,7 +267,7 @@ export class GoodsOrderRepository implements Area {
       .executeTakeFirst();
     if (reopened.numUpdatedRows > 0n) return 'granted';
     for (const [back, n] of taken) await this.goods.returnStock(back, n);
-    return 'refund';
+    return 'refund_due';
   }
 
   private linesOf(executor: Executor, orderId: number) {

@@ -14,10 +14,11 @@ export interface Step {
   refused?: string;
 }
 
-/** Stock as a whole number of pieces; anything unreadable is none. */
+import { readCount } from '@/core/types/shop';
+
+/** Pieces as a whole number; anything unreadable, or below nothing, is none. */
 export function wholePieces(value: unknown): number {
-  const n = Math.trunc(Number(value));
-  return Number.isFinite(n) && n > 0 ? n : 0;
+  return Math.max(readCount(value), 0);
 }
 
 export function minus(count: number): Step {

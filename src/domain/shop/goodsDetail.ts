@@ -6,27 +6,15 @@
 import { ref, type Ref } from 'vue';
 import { recordsOf } from '@/core/paging/records';
 import { sharedOverlay } from '@/core/utils/overlay';
-import type { Goods } from '@/core/types/shop';
+import type { Goods, GoodsStandard } from '@/core/types/shop';
 import { countFor, minus, orderRefusal, plus } from './count';
 import { centsOf, centsText } from './order';
 
-/** A variant as the sheet shows it and as it goes on as an order line. */
-export interface Variant {
-  goods_standards_id?: number | string;
-  standard?: string;
-  standards_name?: string;
-  cover_img?: string;
-  member_price?: number | string;
-  actual_price?: number | string;
-  /** Pieces left. */
-  amount?: number | string;
-  [key: string]: unknown;
-}
+/** A variant as the sheet shows it: the list's records may lack any field. */
+export type Variant = Partial<GoodsStandard>;
 
-export interface OrderLine extends Variant {
-  title?: string;
-  count: number;
-}
+/** The line "确定" hands to the confirmation: the chosen variant with its product's title and the pieces. */
+export type ChosenLine = Variant & { title?: string; count: number };
 
 export interface GoodsQuery {
   goods_id: unknown;
@@ -49,7 +37,7 @@ export interface GoodsDetailUi {
 
 export type LoadOutcome = 'loaded' | 'failed' | 'dropped';
 
-export type Confirmation = { line: OrderLine; freight: string } | { refused: string };
+export type Confirmation = { line: ChosenLine; freight: string } | { refused: string };
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 

@@ -2,6 +2,7 @@
  * The sums of an order as the confirmation shows them, and the lines as it sends them. Each line's amount is
  * whole cents (pieces times the price in cents), so no sum of yuan ever drifts; only the shown texts are yuan.
  */
+import { centsOf as exactCents, type GiftPack, moneyText } from '@/core/types/shop';
 import { accMinus } from '@/core/utils/tool';
 import { wholePieces } from './count';
 
@@ -13,17 +14,14 @@ export interface PricedLine {
   member_price?: unknown;
 }
 
-/** A price in yuan as a number or numeric text, in whole cents; anything unreadable is 0. */
+/** A price in yuan as a number or numeric text, rounded to whole cents; anything unreadable is 0. */
 export function centsOf(price: unknown): number {
-  const yuan = typeof price === 'string' ? Number(price.trim()) : Number(price);
-  return Number.isFinite(yuan) && price !== null && price !== '' ? Math.round(yuan * 100) : 0;
+  return exactCents(moneyText(price)) ?? 0;
 }
 
 /** Cents as yuan with exactly two decimals. */
 export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const whole = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+  return moneyText(cents / 100);
 }
 
 export interface OrderTotals {
@@ -78,23 +76,10 @@ export function goodsData(lines: readonly PricedLine[], vip: boolean): string {
 }
 
 /** A price as the screens show it: yuan with two decimals, whether it came as a number or as text. */
-export function priceText(price: unknown): string {
-  return centsText(centsOf(price));
-}
+export const priceText = moneyText;
 
-/** A gift pack as its pages read it. */
-export interface PackLine {
-  vip_gift_pack_id?: number | string;
-  title?: string;
-  brief?: string;
-  price?: number | string;
-  original_price?: number | string;
-  img?: { url?: string; url_original?: string }[];
-  imgs?: { url?: string; url_original?: string }[];
-  desc?: string;
-  count?: number;
-  [key: string]: unknown;
-}
+/** A gift pack as its pages read it, and as its confirmation holds it with the pieces. */
+export type PackLine = Partial<GiftPack> & { count?: number };
 
 /** The pieces and the sum of gift packs being confirmed; packs come without freight. */
 export function packTotals(lines: readonly PackLine[]): { goods_total: number; goods_totalprice: string } {
