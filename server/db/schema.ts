@@ -407,6 +407,14 @@ export interface OrdersTable {
   trade_no: string | null;
   created_at: number;
   paid_at: number | null;
+  /** Where a gift pack ships, copied from the buyer's address book when the order was made; null for the rest. */
+  ship_user_name: Generated<string | null>;
+  ship_mobile_phone: Generated<string | null>;
+  ship_province: Generated<string | null>;
+  ship_city: Generated<string | null>;
+  ship_area: Generated<string | null>;
+  ship_address: Generated<string | null>;
+  order_message: Generated<string | null>;
 }
 
 export interface RechargeTypesTable {

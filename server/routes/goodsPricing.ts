@@ -1,5 +1,6 @@
 import { centsOf } from '../../src/core/types/shop';
 import type { Context } from '../context';
+import { orderMessage, ownAddress } from './delivery';
 import { ApiError } from '../envelope';
 import type { NewOrder, NewOrderLine } from '../store/goodsOrders';
 import type { UserRecord } from '../store/users';
@@ -10,16 +11,12 @@ import type { UserRecord } from '../store/users';
  * app says it shows must be what the server would charge. Nothing the app sends sets a price.
  */
 
-export const MSG_NO_ADDRESS = '请选择收货地址';
-export const MSG_FOREIGN_ADDRESS = '收货地址不存在';
 export const MSG_NO_LINES = '请选择要购买的商品';
 export const MSG_BAD_AMOUNT = '购买数量至少为1';
 export const MSG_NO_GOODS = '商品不存在';
 export const MSG_MEMBERS_ONLY = '该商品仅限会员购买';
 export const MSG_PRICE_CHANGED = '商品价格已变化，请刷新后重试';
 export const MSG_SHORT = '库存不足';
-export const MAX_MESSAGE_LENGTH = 200;
-export const MSG_LONG_MESSAGE = `订单留言不能超过${MAX_MESSAGE_LENGTH}个字`;
 const MAX_LINES = 100;
 const MAX_PIECES = 100_000;
 
@@ -51,12 +48,8 @@ function sentLines(data: unknown): SentLine[] {
 
 export async function readOrder(ctx: Context, user: UserRecord, vip: boolean): Promise<NewOrder> {
   const { params } = ctx;
-  const addressId = params.int('user_address_id', { min: 1 });
-  if (addressId === null) throw new ApiError(MSG_NO_ADDRESS);
-  const address = await ctx.state.addresses.own(user.user_id, addressId);
-  if (address === undefined) throw new ApiError(MSG_FOREIGN_ADDRESS);
-  const message = params.text('order_message') ?? '';
-  if ([...message].length > MAX_MESSAGE_LENGTH) throw new ApiError(MSG_LONG_MESSAGE);
+  const address = (await ownAddress(ctx, user, true))!;
+  const message = orderMessage(ctx);
 
   const sent = sentLines(params.json('goods_data'));
   // Stock held by orders nobody paid in time is back before it is counted.

@@ -5,7 +5,9 @@ import { ApiError, ok } from '../envelope';
 import { PAY_KINDS, REF_PARAM, type PayableKind } from '../payments/kinds';
 import { yuanText } from '../payments/sign';
 import { makeOrderInfo, type NoticeProvider } from '../payments/wire';
-import { newOrderNo } from '../store/orders';
+import { type Delivery, newOrderNo } from '../store/orders';
+import type { UserRecord } from '../store/users';
+import { orderMessage, ownAddress } from './delivery';
 
 export const MSG_CHOOSE_CHANNEL = '请选择支付方式';
 export const MSG_AMOUNT_CHANGED = '订单金额已变化，请刷新后重试';
@@ -37,11 +39,31 @@ async function placeOrder(ctx: Context, kind: PayableKind) {
   // and the amount it sends is not compared.
   const trial = kind === 'recharge' && field !== null && ctx.params.raw(field) === undefined;
   if (!trial && centsOf(ctx.params.raw('amount')) !== priced.amountCents) throw new ApiError(MSG_AMOUNT_CHANGED);
+  const delivery = kind === 'vip_gift_pack' ? await giftPackDelivery(ctx, user) : null;
   const order_no = newOrderNo();
   const trade_no = await ctx.payments.providers.openTrade({ provider, order_no, amount_cents: priced.amountCents });
-  await ctx.state.orders.create({ order_no, user_id: user.user_id, kind, ref_id: refId, amount_cents: priced.amountCents, provider, grant: priced.grant, trade_no });
+  await ctx.state.orders.create({ order_no, user_id: user.user_id, kind, ref_id: refId, amount_cents: priced.amountCents, provider, grant: priced.grant, trade_no, delivery });
   const orderInfo = makeOrderInfo(ctx.payments.key, { provider, order_no, trade_no, amount: yuanText(priced.amountCents), subject: priced.subject, time: ctx.now() });
   return ok({ data: orderInfo });
+}
+
+/**
+ * A gift pack ships: the address the buyer chose (their own, checked here) is kept with the order as it stands
+ * now, with their message. Either may be left out; nothing is kept then.
+ */
+async function giftPackDelivery(ctx: Context, user: UserRecord): Promise<Delivery | null> {
+  const address = await ownAddress(ctx, user, false);
+  const message = orderMessage(ctx);
+  if (address === undefined && message === '') return null;
+  return {
+    user_name: address?.user_name ?? '',
+    mobile_phone: address?.mobile_phone ?? '',
+    province: address?.province ?? '',
+    city: address?.city ?? '',
+    area: address?.area ?? '',
+    address: address?.address ?? '',
+    order_message: message,
+  };
 }
 
 const OPERATION_KINDS: readonly [OperationName, PayableKind][] = [

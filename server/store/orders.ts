@@ -11,7 +11,21 @@ export type Grant = Readonly<Record<string, number>>;
 export type OrderRecord = Readonly<Omit<Selectable<OrdersTable>, 'grant'> & { grant: Grant }>;
 
 /** What a kind fixes when it makes an order; the status and times are the repository's. */
-export type NewOrder = Pick<OrderRecord, 'order_no' | 'user_id' | 'kind' | 'ref_id' | 'amount_cents' | 'provider' | 'grant' | 'trade_no'>;
+export type NewOrder = Pick<OrderRecord, 'order_no' | 'user_id' | 'kind' | 'ref_id' | 'amount_cents' | 'provider' | 'grant' | 'trade_no'> & {
+  /** A gift pack's: where it ships and the buyer's message. */
+  delivery?: Delivery | null;
+};
+
+/** Where an order ships, as the buyer's address stood when it was made, and the buyer's message. */
+export interface Delivery {
+  readonly user_name: string;
+  readonly mobile_phone: string;
+  readonly province: string;
+  readonly city: string;
+  readonly area: string;
+  readonly address: string;
+  readonly order_message: string;
+}
 
 /** 128 random bits: an order number nobody can guess or count through. */
 export function newOrderNo(): string {
@@ -38,11 +52,22 @@ export class OrderRepository implements Area {
 
   async seed(): Promise<void> {}
 
-  async create(order: NewOrder, status: OrderStatus = 'pending'): Promise<OrderRecord> {
+  async create({ delivery, ...order }: NewOrder, status: OrderStatus = 'pending'): Promise<OrderRecord> {
     const at = this.now();
+    const shipping = delivery
+      ? {
+          ship_user_name: delivery.user_name,
+          ship_mobile_phone: delivery.mobile_phone,
+          ship_province: delivery.province,
+          ship_city: delivery.city,
+          ship_area: delivery.area,
+          ship_address: delivery.address,
+          order_message: delivery.order_message,
+        }
+      : {};
     const row = await this.db
       .insertInto('orders')
-      .values({ ...order, grant: JSON.stringify(order.grant), status, created_at: at, paid_at: status === 'pending' ? null : at })
+      .values({ ...order, ...shipping, grant: JSON.stringify(order.grant), status, created_at: at, paid_at: status === 'pending' ? null : at })
       .returningAll()
       .executeTakeFirstOrThrow();
     return orderRecord(row);

@@ -21,6 +21,7 @@ import * as offers from './20270105-11-offers';
 import * as paySandbox from './20270105-12-paysandbox';
 import * as goodsDetail from './20270105-40-goods-detail';
 import * as goodsOrders from './20270105-41-goods-orders';
+import * as orderDelivery from './20270105-42-order-delivery';
 import * as keptVersions from './20270105-50-kept-versions';
 import * as rateCounts from './20270105-51-rate-counts';
 
@@ -53,6 +54,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20270105-12-paysandbox': paySandbox,
   '20270105-40-goods-detail': goodsDetail,
   '20270105-41-goods-orders': goodsOrders,
+  '20270105-42-order-delivery': orderDelivery,
   '20270105-50-kept-versions': keptVersions,
   '20270105-51-rate-counts': rateCounts,
 };
