@@ -33,8 +33,8 @@ export const offerHandlers: Handlers = {
   },
 
   async getGiftPackDetail(ctx) {
-    const id = ctx.params.int('vip_gift_pack_id', { min: 1 });
-    const pack = id === null ? undefined : await ctx.state.offers.giftPack(id);
+    const id = ctx.params.int('vip_gift_pack_id');
+    const pack = id === null || id < 1 ? undefined : await ctx.state.offers.giftPack(id);
     if (pack === undefined) throw new ApiError(MSG_NO_GIFT_PACK);
     return ok(giftPackView(ctx, pack));
   },
