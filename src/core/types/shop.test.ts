@@ -63,6 +63,8 @@ describe('a payment screen reads its PayOrder', () => {
     ['an empty window name is none', { toWinName: '' }, 'general', { toWinName: null }],
     ['unreadable ids are absent', { recharge_type_id: 'x', vip_gift_pack_id: {} }, 'general', { recharge_type_id: null, vip_gift_pack_id: null }],
     ['no record at all', null, 'points', { channels: 3, payType: 'recharge' }],
+    ["a gift pack's address and message", { user_address_id: '3', order_message: '周末送到' }, 'general', { user_address_id: 3, order_message: '周末送到' }],
+    ['a blank message is none', { order_message: '  ' }, 'general', { order_message: null, user_address_id: null }],
   ])('%s', (_, params, screen, expected) => {
     expect(readPayOrder(params, screen)).toMatchObject(expected);
   });

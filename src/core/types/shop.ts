@@ -173,6 +173,10 @@ export interface PayOrder {
   recharge_type_id?: number | null;
   /** The `GiftPack` bought ("vip_gift_pack"). */
   vip_gift_pack_id?: number | null;
+  /** Where a gift pack ships: one of the buyer's addresses ("vip_gift_pack"). */
+  user_address_id?: number | null;
+  /** The buyer's message with a gift pack ("vip_gift_pack"). */
+  order_message?: string | null;
   /** The `GoodsOrder` paid (goods screen). */
   order_id?: number | null;
   /** The position unlocked (points screen). */
@@ -296,6 +300,8 @@ export interface ReadPayOrder {
   activity_user_id: number | null;
   recharge_type_id: number | null;
   vip_gift_pack_id: number | null;
+  user_address_id: number | null;
+  order_message: string | null;
   order_id: number | null;
   position_id: number | null;
   toWinName: string | null;
@@ -314,6 +320,8 @@ export function readPayOrder(params: unknown, screen: PayScreen): ReadPayOrder {
     activity_user_id: idOf(p.activity_user_id),
     recharge_type_id: idOf(p.recharge_type_id),
     vip_gift_pack_id: idOf(p.vip_gift_pack_id),
+    user_address_id: idOf(p.user_address_id),
+    order_message: typeof p.order_message === 'string' && p.order_message.trim() !== '' ? p.order_message : null,
     order_id: idOf(p.order_id),
     position_id: idOf(p.position_id),
     toWinName,

@@ -3,10 +3,10 @@ import type { OperationName } from '@/core/server/operations';
 import { moneyNumber, moneyText, PAY_TYPES, type PayScreen, type PayType, type ReadPayOrder } from '@/core/types/shop';
 
 /**
- * The ids of a `PayOrder` the general screen carries in its query: it sends the whole query, so an id its
- * opener gave goes along whatever the kind.
+ * The fields of a `PayOrder` the general screen carries in its query: it sends the whole query, so an id its
+ * opener gave goes along whatever the kind; a gift pack's address and message go with it.
  */
-export const GENERAL_QUERY_IDS = ['activity_user_id', 'position_id', 'recharge_type_id', 'vip_gift_pack_id'] as const;
+export const GENERAL_QUERY_IDS = ['activity_user_id', 'position_id', 'recharge_type_id', 'vip_gift_pack_id', 'user_address_id', 'order_message'] as const;
 
 export type PayQuery = Record<string, string | number | null>;
 
