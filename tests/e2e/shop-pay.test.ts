@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiGet, collect, freshPhone } from './accounts';
 import { pageFrame, stackSettled, toast } from './device';
-import { fault, openProbeAs, USERS } from './fishing';
+import { openProbeAs, USERS } from './fishing';
 import { orderReply, orderInfoOf, payCalls } from './pay';
 import { copyGoods, openGoods, openSheet } from './shop';
 import { screenOf } from './siteScreens';
