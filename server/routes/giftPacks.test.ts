@@ -1,16 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { fileRows, get, makeApp, SEEDED, signIn } from '../test-support';
+import { get, makeApp, rows, SEEDED, signIn } from '../test-support';
 
-const dir = mkdtempSync(join(tmpdir(), 'kestrova-packs-test-'));
-const database = join(dir, 'kestrova.db');
-const { app } = makeApp({ database });
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const { app } = makeApp();
+afterAll(() => app.close());
 
 /** 浪里白条's own address, and 东海老渔夫's. */
 const OWN_ADDRESS = 3;
@@ -33,7 +26,7 @@ describe('the gift packs', () => {
 
 describe('paying a gift pack', () => {
   const buy = (token: string, fields: Record<string, string | number>) => get(app, '/api/order/vip_gift_pack', { amount: '99.00', channels: 2, vip_gift_pack_id: 1, ...fields }, token);
-  const kept = (orderNo: string) => fileRows(database, 'select ship_user_name, ship_address, order_message from orders where order_no = ?', orderNo)[0];
+  const kept = async (orderNo: string) => (await rows(app, sql`select ship_user_name, ship_address, order_message from orders where order_no = ${orderNo}`))[0];
 
   it.each<[string, Record<string, string | number>, unknown]>([
     ['keeps a copy of the buyer\'s own address and the message', { user_address_id: OWN_ADDRESS, order_message: '周末送到' }, { ship_user_name: '李海涛', ship_address: '新碶街道明州路 88 号', order_message: '周末送到' }],
@@ -42,7 +35,7 @@ describe('paying a gift pack', () => {
     const token = await signIn(app, SEEDED.plain);
     const answer = (await buy(token, fields)).body;
     expect(answer.ret, answer.msg).toBe(200);
-    expect(kept(answer.data.data.order_no)).toEqual(row);
+    expect(await kept(answer.data.data.order_no)).toEqual(row);
   });
 
   it.each<[string, Record<string, string | number>, string]>([

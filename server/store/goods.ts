@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { type Executor, inTransaction } from '../db/helpers';
+import { type Executor, holdRule, inTransaction } from '../db/helpers';
 import type { GoodsProductsTable, GoodsTable } from '../db/schema';
 import { SEED_GOODS, SEED_PRODUCTS } from '../fixtures/goods';
 import type { TackleKind } from '../pictures/draw';
@@ -131,6 +131,8 @@ export class GoodsRepository implements Area {
    */
   async copy(goodsId: number, stocks: readonly number[]): Promise<{ goods_id: number; goods_standards_ids: number[] } | undefined> {
     return inTransaction(this.db, async (trx) => {
+      // The new ids are the next after the largest: two copies at once must not both take them.
+      await holdRule(trx, 'goods_copy');
       const variants = await trx.selectFrom('goods').selectAll().where('goods_id', '=', goodsId).orderBy('goods_standards_id').execute();
       const product = await trx.selectFrom('goods_products').selectAll().where('goods_id', '=', goodsId).executeTakeFirst();
       if (variants.length === 0 || product === undefined) return undefined;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IN_MEMORY, migrate, openDatabase, type OpenedDatabase } from '../db/open';
-import { State } from '../state';
+import type { OpenedDatabase } from '../db/open';
+import type { State } from '../state';
+import { seededState } from '../test-support';
 import type { AddressRecord } from './addresses';
 import { MSG_NO_ORDER, MSG_ORDER_CLOSED, MSG_ORDER_PAID, UNPAID_CLOSES_AFTER_MS } from './goodsOrders';
 
@@ -13,10 +14,7 @@ const BUYER = 2;
 const OTHER = 3;
 
 beforeAll(async () => {
-  opened = openDatabase(IN_MEMORY);
-  await migrate(opened);
-  state = new State(opened.db, { now: () => clock.now, tokensPerUser: 10, codeHashCost: 1 << 10, uploadsDir: opened.uploadsDir, uploadCapBytes: 1 << 20, writes: opened.writes });
-  await state.seedNewAreas();
+  ({ state, opened } = await seededState(() => clock.now));
   address = (await state.addresses.own(BUYER, 3))!;
 });
 afterAll(() => opened.close());
