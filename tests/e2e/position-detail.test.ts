@@ -174,9 +174,10 @@ test.describe('the picture viewer', () => {
     for (const [how, act] of close) {
       await post.locator('[data-picture]').first().click();
       await expect(viewer.locator('.van-image-preview__index'), how).toHaveText(/^1 \/ \d+$/);
-      // What lies under the title bar's middle is the viewer, not the window's shell.
-      const onTitle = await page.evaluate(() => document.elementFromPoint(195, 50)?.closest('[data-testid="picture-viewer"]') !== null);
-      expect(onTitle, how).toBe(true);
+      // What lies under the title bar's middle is the viewer, not the window's shell, once its opening has been drawn.
+      await expect
+        .poll(() => page.evaluate(() => document.elementFromPoint(195, 50)?.closest('[data-testid="picture-viewer"]') !== null), { message: how })
+        .toBe(true);
       await act();
       await expect(viewer.locator('.van-image-preview'), how).toBeHidden();
       expect(await stackSettled(page), how).toEqual(stack);
