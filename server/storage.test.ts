@@ -12,6 +12,7 @@ import { catchUpIds } from './db/helpers';
 import { DatabaseError, migrate, openDatabase } from './db/open';
 import { openAccount } from './routes/user/account';
 import { DAY_MS } from './clock';
+import { TIDE_STATIONS } from './fixtures/tides';
 import {
   emptyDatabase,
   get,
@@ -123,6 +124,27 @@ describe('a database kept across restarts', () => {
     expect((await get(app, '/api/forum/forum_lists', { plate_type: 1 })).body.data.total).toBeGreaterThan(0);
     expect((await get(app, '/api/goods/app_index', {})).body.data.total).toBe(25);
     expect((await rows<{ name: string }>(app, sql`select name from kysely_migration order by name`)).map((r) => r.name)).toEqual(names);
+    await app.close();
+  });
+});
+
+describe('a kept database with the tide stations of before', () => {
+  it('takes 香港’s phases as the stations now have them', async () => {
+    const database = await emptyDatabase(tempFolder());
+    const names = Object.keys(MIGRATIONS).sort();
+    const older = openDatabase(database);
+    await migrate(older, Object.fromEntries(names.filter((name) => name < '20270105-60-tide-phases').map((name) => [name, MIGRATIONS[name]])));
+    await stateOn(older).tides.seed(older.db);
+    await older.db.insertInto('seeded_areas').values({ area: 'tides', seeded_at: Date.UTC(2026, 0, 1) }).execute();
+    // The phase the station was seeded with before its time reference was corrected.
+    await older.db.updateTable('tide_constituents').set({ phase_deg: 7.337670803070068 }).where('site_id', '=', 90009).where('name', '=', 'M2').execute();
+    await older.close();
+
+    const { app } = makeApp({ database });
+    const hongKong = TIDE_STATIONS.find((s) => s.site_id === 90009)!;
+    const m2 = hongKong.harmonic_constituents.find((c) => c.name === 'M2')!;
+    const stored = await rows<{ phase_deg: number }>(app, sql`select phase_deg from tide_constituents where site_id = 90009 and name = 'M2'`);
+    expect(stored.map((r) => Number(r.phase_deg))).toEqual([m2.phase]);
     await app.close();
   });
 });

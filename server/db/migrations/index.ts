@@ -24,6 +24,7 @@ import * as goodsOrders from './20270105-41-goods-orders';
 import * as orderDelivery from './20270105-42-order-delivery';
 import * as keptVersions from './20270105-50-kept-versions';
 import * as rateCounts from './20270105-51-rate-counts';
+import * as tidePhases from './20270105-60-tide-phases';
 
 /**
  * Every migration, by its name: "<date>-<nn>-<area>", one file each, the name being the file's. They run in
@@ -57,4 +58,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20270105-42-order-delivery': orderDelivery,
   '20270105-50-kept-versions': keptVersions,
   '20270105-51-rate-counts': rateCounts,
+  '20270105-60-tide-phases': tidePhases,
 };
