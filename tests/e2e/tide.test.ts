@@ -24,9 +24,12 @@ function pixel(frame: Frame, x: number, y: number): Promise<[number, number, num
   );
 }
 
-/** Where the chart puts a (time, metres) point, in CSS px of its canvas. */
-const at = (frame: Frame, coord: [string, number]) =>
-  frame.evaluate((c) => (window as any).__tide.chart().convertToPixel({ xAxisIndex: 0, yAxisIndex: 0 }, c) as [number, number], coord);
+/** Where the chart puts a (time "HH:MM", metres) point, in CSS px of its canvas: the time axis counts the day's minutes. */
+const at = (frame: Frame, [time, metres]: [string, number]) =>
+  frame.evaluate(
+    (c) => (window as any).__tide.chart().convertToPixel({ xAxisIndex: 0, yAxisIndex: 0 }, c) as [number, number],
+    [Number(time.slice(0, 2)) * 60 + Number(time.slice(3)), metres],
+  );
 
 const isOrange = ([r, g, b]: number[]) => r > 200 && g > 80 && g < 160 && b < 80;
 const isGreen = ([r, g, b]: number[]) => r < 80 && g > 150 && b > 100 && b < 170;
@@ -42,7 +45,7 @@ test('draws a day of tide with its high and low waters as pictures on the curve'
 
   const drawn = await frame.evaluate(() => {
     const option = (window as any).__tide.chart().getOption();
-    return { samples: option.xAxis[0].data.length, marks: option.series[0].markPoint.data.map((m: any) => m.coord) };
+    return { samples: option.series[0].data.length, marks: option.series[0].markPoint.data.map((m: any) => [m.value, m.coord[1]]) };
   });
   expect(drawn.samples).toBe(148);
   expect(drawn.marks).toEqual([['02:16', 3.72], ['08:19', 0.95], ['14:21', 3.69], ['20:43', 0.45]]);
@@ -91,13 +94,13 @@ test('makes its chart once the area shows and keeps it for every later day', asy
   });
   await expect(frame.getByTestId('tide-marks').locator('li')).toHaveText(['hight 06:00 3', 'low 12:00 0.8']);
   await expect
-    .poll(() => frame.evaluate(() => (window as any).__tide.chart().getOption().series[0].markPoint.data.map((m: any) => m.coord[0])))
+    .poll(() => frame.evaluate(() => (window as any).__tide.chart().getOption().series[0].markPoint.data.map((m: any) => m.value)))
     .toEqual(['06:00', '12:00']);
   expect(await frame.evaluate(() => (window as any).__tide.chart().id)).toBe(first);
   expect(await frame.locator('[data-testid="tide-chart"] canvas').count()).toBe(1);
 
   // A day with no record empties the chart, the same chart.
   await frame.evaluate(() => (window as any).__tide.setRecord({}));
-  await expect.poll(() => frame.evaluate(() => (window as any).__tide.chart().getOption().xAxis[0].data.length)).toBe(0);
+  await expect.poll(() => frame.evaluate(() => (window as any).__tide.chart().getOption().series[0].data.length)).toBe(0);
   expect(await frame.evaluate(() => (window as any).__tide.chart().id)).toBe(first);
 });

@@ -89,9 +89,9 @@ describe('the high and low waters', () => {
 });
 
 describe('the chart options', () => {
-  it('asks for an empty chart when given nothing', () => {
+  it('asks for an empty chart of one day when given nothing', () => {
     const option = getCharOpt();
-    expect(option.xAxis.data).toEqual([]);
+    expect([option.xAxis.min, option.xAxis.max]).toEqual([0, 1440]);
     expect(option.series[0].data).toEqual([]);
     expect(option.series[0].markPoint.data).toEqual([]);
     expect(option).not.toHaveProperty('title');
@@ -99,18 +99,33 @@ describe('the chart options', () => {
     expect(option).not.toHaveProperty('tooltip');
   });
 
-  it('places each mark at its own sample time and keeps the others off the chart', () => {
+  it('labels the day on the round hours, whatever the samples', () => {
+    // Ten-minute samples with the waters at their own odd minutes, as the server sends a day.
+    const times = Array.from({ length: 144 }, (_, i) => `${String(Math.floor(i / 6)).padStart(2, '0')}:${i % 6}0`);
+    const { xAxis } = getCharOpt([...times, '05:49', '11:49'].sort(), times.map(() => 1));
+    const labels = Array.from({ length: (xAxis.max - xAxis.min) / xAxis.interval + 1 }, (_, i) => xAxis.axisLabel.formatter(xAxis.min + i * xAxis.interval));
+    expect(labels).toEqual(['00:00', '03:00', '06:00', '09:00', '12:00', '15:00', '18:00', '21:00', '24:00']);
+  });
+
+  it('puts each sample at its minute named by its time, and each water at its own minute, label above a high and below a low', () => {
     const marks: TideMark[] = [getMarkPointDataParam(['02:00', 1.2], 'hight'), getMarkPointDataParam(['05:49', 0.3], 'low')];
     const option = getCharOpt(['00:00', '02:00', '04:00'], [1, 1.2, 0.8], marks);
-    expect(option.series[0].markPoint.data).toEqual([{ name: '潮高', coord: ['02:00', 1.2], symbol: marks[0].symbol, symbolSize: 13, value: '02:00' }]);
+    expect(option.series[0].data).toEqual([
+      { name: '00:00', value: [0, 1] },
+      { name: '02:00', value: [120, 1.2] },
+      { name: '04:00', value: [240, 0.8] },
+    ]);
+    expect(option.series[0].markPoint.data).toEqual([
+      { name: '潮高', coord: [120, 1.2], symbol: marks[0].symbol, symbolSize: 13, value: '02:00', label: { position: 'top' } },
+      { name: '潮高', coord: [349, 0.3], symbol: marks[1].symbol, symbolSize: 13, value: '05:49', label: { position: 'bottom' } },
+    ]);
     // The page's own lists are not changed.
-    expect(marks).toHaveLength(2);
-    expect(marks[0]).toHaveProperty('type', 'hight');
+    expect(marks[0]).toMatchObject({ coord: ['02:00', 1.2], type: 'hight' });
   });
 
   it('labels the touched sample with its time over its height in metres', () => {
     const { label } = getCharOpt(['00:00'], [1]).series[0].emphasis;
-    expect(label.formatter).toBe('{time|{b}}\n{height|{c}M}');
+    expect(label.formatter).toBe('{time|{b}}\n{height|{@[1]}M}');
     expect(label.rich.time.backgroundColor.image).toBe(tidePictures.chartLabelBg);
     expect(label.rich.height.backgroundColor.image).toBe(tidePictures.chartLabelBg2);
   });
