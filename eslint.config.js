@@ -27,7 +27,7 @@ const FLOORS = {
         { name: 'page operations', paths: ['*'] },
         { name: 'requests', paths: ['src/core/http', 'src/core/server', 'src/core/upload'] },
         { name: 'shell helpers and stored user', paths: ['src/core/utils', 'src/core/storedUser'] },
-        { name: 'ground', paths: ['src/core/settings', 'src/core/log', 'src/core/types', 'src/core/utils/tool', 'src/core/server/operations'] },
+        { name: 'ground', paths: ['src/core/settings', 'src/core/log', 'src/core/types', 'src/core/utils/tool', 'src/core/server/operations', 'src/core/paging/records'] },
       ],
     },
     {

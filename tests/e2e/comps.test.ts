@@ -228,6 +228,24 @@ test.describe('gated button', () => {
     await expect(offer.getByTestId('vip-tips1')).toHaveText('普通会员只能查看5次钓位');
     await expect(offer.getByTestId('vip-tips2')).toHaveText('开通VIP即可享受全站钓位');
     await expect(offer.getByTestId('vip-tile')).toHaveText(['全站钓位', '购物95折', '全场包邮', '赠送88元浮波']);
+    // Each tile's text lines, by the tops of its characters: no line holds a lone character.
+    const lines = await offer.getByTestId('vip-tile').evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const tops = new Map<number, number>();
+        const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let i = 0; i < node.textContent!.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const top = Math.round(range.getBoundingClientRect().top);
+            tops.set(top, (tops.get(top) ?? 0) + 1);
+          }
+        }
+        return [...tops.values()];
+      }),
+    );
+    for (const counts of lines) expect(Math.min(...counts), JSON.stringify(lines)).toBeGreaterThan(1);
     await offer.getByTestId('vip-dialog-btn').click();
     await expect.poll(() => windowStack(page)).toEqual(['root', 'vip_prize_list_win']);
     const [request] = await opened(frame);

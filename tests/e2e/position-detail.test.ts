@@ -218,6 +218,9 @@ test.describe('moving between positions', () => {
     const now = await shown(page);
     await expect(toast(page)).toHaveText('该钓位需开通VIP或积分解锁后查看');
     await expect(now.getByTestId('vip-dialog').getByTestId('vip-tips1')).toHaveText('当前钓位还未购买');
+    // Both say it, and neither covers the other.
+    const [said, offer] = [(await toast(page).boundingBox())!, (await now.locator('.vip-box').boundingBox())!];
+    expect(said.y > offer.y + offer.height || said.y + said.height < offer.y, `toast ${JSON.stringify(said)} over ${JSON.stringify(offer)}`).toBe(true);
     const retry = now.getByTestId('detail-retry');
     await expect(retry).toHaveText('已开通会员,点击刷新页面');
     await now.getByTestId('vip-dialog-btn').click();
@@ -354,6 +357,14 @@ test.describe('the posts', () => {
     await reachBottom(frame);
     await frame.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     expect(lists.map((r) => query(r).pageCurrent)).toEqual(['2', '2']);
+
+    // At the end the floating write button stands below the last row and the footer, covering neither.
+    await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const write = (await frame.getByTestId('detail-write').boundingBox())!;
+    for (const el of [frame.getByTestId('load-more'), frame.getByTestId('forum-item').last().getByTestId('forum-like')]) {
+      const box = (await el.boundingBox())!;
+      expect(box.y + box.height, 'clear of the write button').toBeLessThanOrEqual(write.y);
+    }
   });
 
   test('a new or deleted post reloads the list once; a rating anywhere reloads the page once', async ({ page }) => {

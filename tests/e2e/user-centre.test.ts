@@ -340,8 +340,9 @@ test.describe('address editor', () => {
     await editor.locator('input[name=user_name]').fill('海边老李');
     await editor.locator('input[name=mobile_phone]').fill('13612345678');
 
-    // A new address starts on the first province, its first city and that city's first district.
-    await editor.getByTestId('region-row').click();
+    // A new address starts on the first province, its first city and that city's first district. The
+    // row's label opens the picker as the rest of the row does.
+    await editor.getByTestId('region-row').getByText('所在地区', { exact: true }).click();
     const wheel = cascadePicker(editor);
     await expect(wheel.picker.locator('.van-picker__title')).toHaveText('收货地址');
     await expect.poll(wheel.selected).toEqual(['辽宁', '沈阳市', '和平区']);

@@ -5,6 +5,7 @@
  * keying the local copy of a site photo.
  */
 import type { ImageRef } from './forum';
+import { recordsOf } from '../paging/records';
 
 export type { ImageRef };
 
@@ -213,7 +214,8 @@ export const ADD_POSITION_KEYS = [
 
 /** A position's further pictures; a record without `imgs` has none. */
 export function positionImgs(position: Pick<Position, 'imgs'> | null | undefined): ImageRef[] {
-  return Array.isArray(position?.imgs) ? position.imgs : [];
+  // A picture without its address (null, a number, a record without `url_original`) costs only its own slide.
+  return recordsOf<ImageRef>(position?.imgs, 'url_original');
 }
 
 /** The count reply as a screen keeps it: without `data` the counts are left empty, never 0. */

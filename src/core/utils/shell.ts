@@ -8,6 +8,7 @@ import type {
   PermissionKind,
   PickedPicture,
   PickPictureOptions,
+  ToastOptions,
 } from '@/platform/shell';
 import { conf } from '@/core/settings';
 import type { MessageSource, PictureFailure } from '@/core/types/envelope';
@@ -57,9 +58,9 @@ export function toastText(source?: MessageSource | unknown, fallback?: string): 
   return other;
 }
 
-/** Shows a failure's message (or the fallback) for 2000 ms in the middle of the screen. */
-export function toast(source?: MessageSource | unknown, fallback?: string): void {
-  shell.showToast({ msg: toastText(source, fallback), duration: 2000, location: 'middle' });
+/** Shows a failure's message (or the fallback) for 2000 ms, in the middle of the screen unless told otherwise. */
+export function toast(source?: MessageSource | unknown, fallback?: string, location: ToastOptions['location'] = 'middle'): void {
+  shell.showToast({ msg: toastText(source, fallback), duration: 2000, location });
 }
 
 export interface ProgressOptions {

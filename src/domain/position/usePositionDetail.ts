@@ -102,7 +102,8 @@ export function usePositionDetail(options: PositionDetailOptions) {
     } catch (failure) {
       if (seq !== pageSeq || disposed) return;
       options.onFailure();
-      toast(failure);
+      // The VIP dialog that `onFailure` opens stands in the middle: the toast keeps clear of its text.
+      toast(failure, undefined, 'bottom');
     } finally {
       if (withOverlay) overlay.down();
       if (seq === pageSeq && !disposed) {
