@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     localFonts(),
     // Copies the server sends instead of the file to a browser that accepts the encoding; a copy no smaller is not written.
-    compression({ include: /\.(js|css|svg)$/, algorithms: ['gzip', 'brotliCompress'], logLevel: 'silent' }),
+    compression({ include: /\.(js|css|svg|json)$/, algorithms: ['gzip', 'brotliCompress'], logLevel: 'silent' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

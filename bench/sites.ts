@@ -157,7 +157,50 @@ async function benchNearbyMap(browser: Browser): Promise<void> {
   await page.context().close();
 }
 
+const COAST_RUNS = 10;
+
+type CoastWindow = Window & { __coastPainted?: Promise<number> };
+
+/**
+ * The nearby map opened on a fresh phone, timed from its map view's making to the first frame painted with
+ * the coast drawn (ms): the coast's file, its parsing and its drawing, which no tile server shares.
+ */
+async function timeCoastPaint(browser: Browser): Promise<number> {
+  const page = await newPhone(browser);
+  await page.context().addInitScript(() => {
+    if (new URLSearchParams(location.search).get('page') !== 'fish_map') return;
+    (window as CoastWindow).__coastPainted = new Promise<number>((resolve) => {
+      let made = 0;
+      const watch = new MutationObserver(() => {
+        const view = document.querySelector<HTMLElement>('[data-testid="map-view"]');
+        if (view && !made) made = performance.now();
+        if (view?.dataset.coast !== 'drawn') return;
+        watch.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - made);
+          channel.port2.postMessage(null);
+        });
+      });
+      watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-coast'] });
+    });
+  });
+  const entry = await fishingTab(page, true);
+  await entry.getByRole('tab', { name: '钓场地图' }).click();
+  const map = await frameOf(page, 'fish_map');
+  const ms = await map.evaluate(() => (window as CoastWindow).__coastPainted!);
+  await page.context().close();
+  return ms;
+}
+
+async function benchCoast(browser: Browser): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < COAST_RUNS; i++) times.push(await timeCoastPaint(browser));
+  row(`nearby map: map view made to the coast painted, fresh phone (median of ${COAST_RUNS})`, median(times), 'ms', '≤ 300');
+}
+
 export async function benchSites(browser: Browser): Promise<void> {
   await benchProvinceSwitch(browser);
   await benchNearbyMap(browser);
+  await benchCoast(browser);
 }

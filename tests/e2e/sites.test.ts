@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
+import sharp from 'sharp';
 import { COAST_SITES } from '../../server/fixtures/coastSites';
 import { API_SECRET, SETTLED, collect, serverLogin, type StoredUser } from './accounts';
 import { openApp, pageFrame, pressBackKey, toast, windowStack } from './device';
@@ -261,6 +262,24 @@ test.describe('the nearby-site map', () => {
     const map = await pageFrame(page, 'fish_map', { frame: 'fishTab02' });
     await expect(map.getByTestId('fish-map')).not.toHaveAttribute('data-placed', '0');
     return { entry, map, nearby };
+  }
+
+  const isLand = ([r, g, b]: number[]) => Math.abs(r - 226) < 12 && Math.abs(g - 234) < 12 && Math.abs(b - 212) < 12;
+  const isSea = ([r, g, b]: number[]) => Math.abs(r - 181) < 12 && Math.abs(g - 220) < 12 && Math.abs(b - 243) < 12;
+  for (const { fix, looks, what } of [
+    { fix: { longitude: 120.45, latitude: 36.38 }, looks: isLand, what: 'land' },
+    { fix: { longitude: 120.6, latitude: 36.0 }, looks: isSea, what: 'sea' },
+  ]) {
+    test(`draws the real coast: ${what} at ${fix.latitude}°N ${fix.longitude}°E off 青岛`, async ({ page }) => {
+      const { map } = await openMap(page, fix);
+      const view = map.getByTestId('map-view');
+      await expect(view).toHaveAttribute('data-coast', 'drawn');
+      // The map is centred on the fix; a little above the centre, clear of the user's dot.
+      const box = (await view.boundingBox())!;
+      const spot = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2 - 40), width: 1, height: 1 };
+      const colour = async () => [...(await sharp(await page.screenshot({ clip: spot })).removeAlpha().raw().toBuffer())];
+      await expect.poll(async () => looks(await colour())).toBe(true);
+    });
   }
 
   test('without a position there is no map, and the sites are asked for once without one', async ({ page }) => {

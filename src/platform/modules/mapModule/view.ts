@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { OWN_GESTURES_ATTR } from '../../frames/swipe';
 import { bubbleElement } from './bubbles';
 import { finite, later, mapError, safePictureUrl, validCoords } from './checks';
-import { SeaLayer } from './seaLayer';
+import { drawCoast, SEA_COLOUR } from './coastLayer';
 import type {
   BubbleEvent,
   BubbleOptions,
@@ -21,7 +21,7 @@ import type {
 /**
  * The map view, drawn with Leaflet in the calling page over the frame's own content, with its
  * markers, their bubbles and the user's position. Tiles come from the configured tile server;
- * without one a sea-and-coast background of our own is drawn.
+ * without one the real coast is drawn from a file of our own (`coastLayer.ts`).
  */
 
 const FALLBACK_CENTER: MapCoords = { lon: 116.402131, lat: 39.999448 };
@@ -170,7 +170,7 @@ export function createMapView(tileUrl: string, deviceFix: () => MapCoords | null
           // Drags on the map pan it: a swipeable frame group must not take them for a swipe between frames.
           container.setAttribute(OWN_GESTURES_ATTR, '');
           container.style.zIndex = '50';
-          container.style.background = '#b5dcf3';
+          container.style.background = SEA_COLOUR;
           document.body.appendChild(container);
         }
         place(container, rect, options?.fixed === true);
@@ -179,7 +179,7 @@ export function createMapView(tileUrl: string, deviceFix: () => MapCoords | null
           map = L.map(container, { zoomControl: false, attributionControl: false, keyboard: false, center: [center.lat, center.lon], zoom, minZoom: 3, maxZoom: 19 });
           const url = tileUrl;
           if (url) L.tileLayer(url, { maxZoom: 19, crossOrigin: true }).addTo(map);
-          else new (SeaLayer as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ maxZoom: 19 }).addTo(map);
+          else drawCoast(map, container);
           map.on('popupclose', () => (bubbleOf = null));
           map.on('click', (e: L.LeafletMouseEvent) => emit('mapTapped', { status: true, eventType: 'mapTapped', lon: e.latlng.lng, lat: e.latlng.lat }));
           map.on('moveend', () => {
