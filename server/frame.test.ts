@@ -251,6 +251,7 @@ describe('logs', () => {
     ['/api/sms/x?code=123456&sign=AbC%2B%3D&mobile=1', '/api/sms/x?code=***&sign=***&mobile=1'],
     ['/api/x?API_TOKEN=abc', '/api/x?API_TOKEN=***'],
     ['/api/x?pageSize=10', '/api/x?pageSize=10'],
+    ['/api/activity/x?real_name=%E7%8E%8B&credential_No=1X&mobile_phone=13800138000&activity_id=2', '/api/activity/x?real_name=***&credential_No=***&mobile_phone=***&activity_id=2'],
   ])('masks %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
   });

@@ -1,7 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-/** Fields whose values never reach a log line: logins, the request secret, SMS codes and signatures. */
-export const MASKED_FIELDS = new Set(['api_token', 'api_secret', 'code', 'sign']);
+/**
+ * Fields whose values never reach a log line: logins, the request secret, SMS codes and signatures, and who an
+ * entrant is (name, ID-card number, phone). Compared in lower case.
+ */
+export const MASKED_FIELDS = new Set(['api_token', 'api_secret', 'code', 'sign', 'real_name', 'credential_no', 'mobile_phone']);
 
 /** The URL with the values of the masked fields replaced; everything else stays as sent. */
 export function maskUrl(url: string): string {

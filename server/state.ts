@@ -2,6 +2,7 @@ import { catchUpIds, type Executor, holdRule, inTransaction } from './db/helpers
 import type { OpenedDatabase } from './db/open';
 import { type Stamp, watchWrites } from './db/versions';
 import type { Area } from './store/area';
+import { ActivityRepository } from './store/activities';
 import { AddressRepository } from './store/addresses';
 import { CollectRepository } from './store/collects';
 import { FeedbackRepository } from './store/feedback';
@@ -74,6 +75,7 @@ export class Repositories {
   readonly offers: OfferRepository;
   readonly orders: OrderRepository;
   readonly rates: RateRepository;
+  readonly activities: ActivityRepository;
   /** Each area after the areas its tables refer to: seeding runs forward through it, clearing backward. */
   readonly areas: readonly Area[];
 
@@ -107,6 +109,7 @@ export class Repositories {
     this.offers = new OfferRepository(db);
     this.orders = new OrderRepository(db, now);
     this.rates = new RateRepository(db, now);
+    this.activities = new ActivityRepository(db, now, this.forum);
     this.areas = [
       this.users,
       this.tokens,
@@ -124,6 +127,8 @@ export class Repositories {
       this.positions,
       // Posts may be about a position.
       this.forum,
+      // Competitions' posts are forum posts, seeded after every post of the forum's own.
+      this.activities,
       this.positionViews,
       this.positionRatings,
       this.positionReports,

@@ -10,6 +10,7 @@ import { createApp } from './app';
 import { MIGRATIONS } from './db/migrations/index';
 import { catchUpIds } from './db/helpers';
 import { DatabaseError, migrate, openDatabase } from './db/open';
+import { SEED_USERS } from './fixtures/users';
 import { openAccount } from './routes/user/account';
 import { DAY_MS } from './clock';
 import { TIDE_STATIONS } from './fixtures/tides';
@@ -86,7 +87,7 @@ describe('a database kept across restarts', () => {
     later.clock.advance(10 * DAY_MS);
     expect((await get(later.app, '/api/user/user_info', { user_id: 2 })).body.data.nickname).toBe('改过的名字');
     expect((await get(later.app, '/api/user/user_info_by_token', {}, await signIn(later.app, SEEDED.vip))).body.data.vip_remainder).toBe(35);
-    expect(await rows(later.app, sql`select count(*) as n from users`)).toEqual([{ n: 10 }]);
+    expect(await rows(later.app, sql`select count(*) as n from users`)).toEqual([{ n: SEED_USERS.length }]);
     expect(await rows(later.app, sql`select count(*) as n from addresses`)).toEqual([{ n: 18 }]);
     await later.app.close();
   });

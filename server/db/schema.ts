@@ -132,6 +132,10 @@ export interface ForumPostsTable {
   add_time: string;
   /** The fishing position the post is about; null for a post of its section alone. */
   position_id: Generated<number | null>;
+  /** The competition the post belongs to, listed only with it; null for a post of its section alone. */
+  activity_id: Generated<number | null>;
+  /** 1 the competition's news, 2 its anglers' posts. */
+  activity_forum_type: Generated<number | null>;
 }
 
 export interface ForumPostImagesTable {
@@ -472,6 +476,50 @@ export interface RateCountsTable {
   window_ends: number;
 }
 
+// Competitions: `entry_num` counts the places taken, which only a paid entry takes.
+export interface ActivitiesTable {
+  activity_id: Generated<number>;
+  title: string;
+  /** Stored path of the poster. */
+  cover_img: string;
+  cost_cents: number;
+  /** 1 not yet open, 2 taking sign-ups, 3 about to start, 4 running, 5 over. */
+  activity_status: number;
+  activity_num: number;
+  entry_num: Generated<number>;
+  address: string;
+  /** The sign-up period, as shown. */
+  start_date: string;
+  end_date: string;
+  org: string | null;
+  /** 0: a competition only tests reach by id. */
+  listed: Generated<number>;
+  /** 1: the counts go out as texts. */
+  counts_as_text: Generated<number>;
+  added_at: number;
+}
+
+export interface ActivitySupportOrgsTable {
+  activity_id: number;
+  position: number;
+  org: string;
+}
+
+/** One user's entry in one competition, unpaid until the payment's notice comes. */
+export interface ActivityUsersTable {
+  activity_user_id: Generated<number>;
+  activity_id: number;
+  user_id: number;
+  real_name: string;
+  credential_no: string;
+  mobile_phone: string;
+  /** 0 unpaid, 1 paid with a place, 2 paid without a place (the fee is owed back). */
+  status: Generated<number>;
+  created_at: number;
+  updated_at: number;
+  paid_at: number | null;
+}
+
 export interface Database {
   seeded_areas: SeededAreasTable;
   kept_versions: KeptVersionsTable;
@@ -513,6 +561,9 @@ export interface Database {
   vip_gift_packs: VipGiftPacksTable;
   vip_gift_pack_images: VipGiftPackImagesTable;
   sandbox_trades: SandboxTradesTable;
+  activities: ActivitiesTable;
+  activity_support_orgs: ActivitySupportOrgsTable;
+  activity_users: ActivityUsersTable;
 }
 
 export type TableName = keyof Database;

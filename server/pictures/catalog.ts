@@ -26,6 +26,22 @@ const STRIPS: readonly { title: string; subtitle: string; colors: [string, strin
   { title: '分享你的钓场', subtitle: '添加钓场 发布钓位', colors: ['#005f73', '#0a9396'] },
 ];
 
+/** Headings of the competitions' posters, by poster number. */
+const POSTERS: readonly { title: string; subtitle: string }[] = [
+  { title: '嵊泗列岛海上矶钓大赛', subtitle: '2025 秋季 · 枸杞岛' },
+  { title: '东极岛船钓邀请赛', subtitle: '舟山 · 东极镇' },
+  { title: '龙凤头岸钓公开赛', subtitle: '福建 · 平潭' },
+  { title: '小麦岛路亚挑战赛', subtitle: '山东 · 青岛' },
+  { title: '老虎滩矶钓联赛', subtitle: '辽宁 · 大连' },
+  { title: '黄厝夜钓赛', subtitle: '福建 · 厦门' },
+  { title: '石浦船钓友谊赛', subtitle: '浙江 · 象山' },
+  { title: '大鹏湾亲子海钓节', subtitle: '广东 · 深圳' },
+  { title: '涠洲岛海钓嘉年华', subtitle: '广西 · 北海' },
+  { title: '刘公岛春季海钓赛', subtitle: '山东 · 威海' },
+  { title: '蜈支洲岛深海钓邀请赛', subtitle: '海南 · 三亚' },
+  { title: '南澳岛矶钓精英赛', subtitle: '广东 · 汕头' },
+];
+
 export const FISH_COLORS: readonly FishColors[] = [
   { back: '#3c4a57', belly: '#c9d3da', fin: '#2a333b', stripes: 0 }, // 黑鲷
   { back: '#d9465b', belly: '#ffd1d6', fin: '#b3263a', stripes: 0 }, // 真鲷
@@ -69,7 +85,7 @@ const AVATAR_COLORS: readonly [string, string, string][] = [
   ['#fde2e4', '#3a86ff', '#f1cfae'],
 ];
 
-export const COUNTS = { banner: BANNERS.length, strip: STRIPS.length, sea: 12, fish: FISH_COLORS.length, avatar: AVATAR_COLORS.length };
+export const COUNTS = { banner: BANNERS.length, poster: POSTERS.length, strip: STRIPS.length, sea: 12, fish: FISH_COLORS.length, avatar: AVATAR_COLORS.length };
 
 function banner(index: number): string {
   const { title, subtitle } = BANNERS[index];
@@ -77,6 +93,15 @@ function banner(index: number): string {
     750,
     320,
     `${seaScene(750, 320, index + 1)}<rect x="0" y="206" width="750" height="114" fill="#00000055"/>${textBlock(36, 258, 40, '#ffffff', title)}${textBlock(36, 298, 24, '#f0f0f0', subtitle, 'normal')}`,
+  );
+}
+
+function poster(index: number): string {
+  const { title, subtitle } = POSTERS[index];
+  return svg(
+    750,
+    400,
+    `${seaScene(750, 400, 40 + index * 3)}<rect x="0" y="0" width="750" height="400" fill="#00000026"/><g opacity="0.5">${fish(600, 300, 240, FISH_COLORS[index % FISH_COLORS.length], `poster${index}`)}</g>${textBlock(40, 150, 48, '#ffffff', title)}${textBlock(40, 204, 28, '#ffffffe6', subtitle, 'normal')}`,
   );
 }
 
@@ -126,6 +151,7 @@ function buildCatalog(): Map<string, string> {
   const pictures = new Map<string, string>();
   BANNERS.forEach((_, i) => pictures.set(`banner-${i + 1}`, banner(i)));
   STRIPS.forEach((_, i) => pictures.set(`ad-${i + 1}`, strip(i)));
+  POSTERS.forEach((_, i) => pictures.set(`poster-${i + 1}`, poster(i)));
   for (let i = 0; i < COUNTS.sea; i += 1) pictures.set(`sea-${i + 1}`, svg(640, 480, seaScene(640, 480, 11 + i * 7)));
   FISH_COLORS.forEach((_, i) => pictures.set(`fish-${i + 1}`, fishPicture(i)));
   for (const kind of TACKLE_KINDS) TACKLE_COLORS.forEach((_, v) => pictures.set(`goods-${kind}-${v + 1}`, goodsPicture(kind, v)));

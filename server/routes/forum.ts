@@ -3,6 +3,7 @@ import { absolute, type Context, type Handlers, paging, requireUser, wholeList }
 import { ApiError, ok } from '../envelope';
 import { avatarPath } from '../fixtures/users';
 import type { LikeChange, PostRecord } from '../store/forum';
+import { activityForumLists } from './activity';
 import { requireOpenPosition } from './site/detail';
 import { imageRefs } from './views';
 
@@ -49,8 +50,7 @@ export const forumHandlers: Handlers = {
 
   async getForumLists(ctx) {
     const { params } = ctx;
-    // Posts of a competition do not exist in the sample data yet.
-    if (params.text('activity_id') !== null) return ok({ list: [], total: 0 });
+    if (params.text('activity_id') !== null) return activityForumLists(ctx, viewerId(ctx), postView);
     // A position's posts are of every section type unless one is asked for; a section list is of type 1 by default.
     const positionId = params.text('position_id') === null ? null : (await requireOpenPosition(ctx)).position_id;
     const plateType = params.int('plate_type', { min: 1, max: 5 }) ?? (positionId === null ? 1 : null);

@@ -1,4 +1,5 @@
 import type { Handlers } from '../context';
+import { activityHandlers } from './activity';
 import { forumHandlers } from './forum';
 import { goodsHandlers } from './goods';
 import { homeHandlers } from './home';
@@ -20,4 +21,5 @@ export const HANDLERS: Handlers = {
   ...siteGroupHandlers,
   ...offerHandlers,
   ...orderHandlers,
+  ...activityHandlers,
 };

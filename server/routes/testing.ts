@@ -6,6 +6,7 @@ import { normalizeAccount } from '../sms';
 import type { State } from '../state';
 import type { TestFaults } from '../testFaults';
 import type { PaySandbox } from '../paysandbox/index';
+import { registerActivityTestRoutes } from './activityTesting';
 import { registerSiteTestRoutes } from './site/testing';
 import { openAccount, readAccount } from './user/account';
 import { userInfo } from './views';
@@ -95,6 +96,7 @@ export function registerTestRoutes(
   });
 
   registerSiteTestRoutes(app, state, faults);
+  registerActivityTestRoutes(app, state, now);
 
   // What the payment providers' sandbox posted for an order, and the merchant's answers.
   app.get('/__test/pay_notices', async (request) => {

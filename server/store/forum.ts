@@ -103,6 +103,8 @@ export class ForumRepository implements Area {
 
   private async readList(filter: PostFilter, paging: Paging, viewer: number | null): Promise<{ list: PostRecord[]; total: number }> {
     let matching = filter.positionId === null ? this.from().where('p.position_id', 'is', null) : this.from().where('p.position_id', '=', filter.positionId);
+    // A competition's posts are listed with it alone.
+    matching = matching.where('p.activity_id', 'is', null);
     if (filter.plateType !== null) matching = matching.where('s.plate_type', '=', filter.plateType);
     if (filter.plateId !== null) matching = matching.where('p.plate_id', '=', filter.plateId);
     if (filter.authorId !== null) matching = matching.where('p.user_id', '=', filter.authorId);

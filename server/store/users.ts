@@ -153,6 +153,12 @@ export class UserRepository implements Area {
       .execute();
   }
 
+  /** Sets the user's VIP level and its end (test mode); level 0 ends the membership. */
+  async setVip(userId: number, level: number, expiresAt: number): Promise<UserRecord | undefined> {
+    const row = await this.db.updateTable('users').set({ vip_level: level, vip_expires_at: expiresAt }).where('user_id', '=', userId).returningAll().executeTakeFirst();
+    return row && userRecord(row);
+  }
+
   /** Changes the user's own profile; a field left out stays as it is. */
   async updateProfile(userId: number, changes: { nickname?: string; head_img?: string }): Promise<UserRecord | undefined> {
     const row = await this.db.updateTable('users').set(changes).where('user_id', '=', userId).returningAll().executeTakeFirst();

@@ -51,3 +51,13 @@ describe('developer log of the account requests', () => {
     expect(log).toContain(`mac${'*'.repeat(address.length - 5)}om`);
   });
 });
+
+describe('developer log of a competition sign-up', () => {
+  it('hides the entrant’s name and ID-card number and shows the phone masked', async () => {
+    await $S.activity.joinActivity({ activity_id: 3, real_name: '王海生', credential_No: '33090219800312001X', mobile_phone: '13600136000' });
+    const log = lines.join('\n');
+    expect(log).toContain('赛事报名');
+    for (const clear of ['王海生', '33090219800312001X', '13600136000']) expect(log).not.toContain(clear);
+    expect(log).toContain('136******00');
+  });
+});

@@ -1,10 +1,10 @@
 /**
- * Developer log. Tokens, the request secret, SMS codes and signatures never reach it in clear; phone
- * numbers and e-mail accounts show only their first three and last two characters, enough to tell
- * two accounts apart.
+ * Developer log. Tokens, the request secret, SMS codes and signatures never reach it in clear, nor the
+ * name and ID-card number of a competition entrant; phone numbers and e-mail accounts show only their
+ * first three and last two characters, enough to tell two accounts apart.
  */
 
-const MASKED_KEYS = ['api_token', 'api_secret', 'code', 'sign'] as const;
+const MASKED_KEYS = ['api_token', 'api_secret', 'code', 'sign', 'real_name', 'credential_No'] as const;
 const ACCOUNT_KEYS = ['mobile', 'mobile_phone'] as const;
 const MASK = '***';
 const KEY_ALT = MASKED_KEYS.join('|');

@@ -25,6 +25,8 @@ import * as orderDelivery from './20270105-42-order-delivery';
 import * as keptVersions from './20270105-50-kept-versions';
 import * as rateCounts from './20270105-51-rate-counts';
 import * as tidePhases from './20270105-60-tide-phases';
+import * as activities from './20270105-30-activities';
+import * as forumActivities from './20270105-31-forum-activities';
 
 /**
  * Every migration, by its name: "<date>-<nn>-<area>", one file each, the name being the file's. They run in
@@ -59,4 +61,6 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20270105-50-kept-versions': keptVersions,
   '20270105-51-rate-counts': rateCounts,
   '20270105-60-tide-phases': tidePhases,
+  '20270105-30-activities': activities,
+  '20270105-31-forum-activities': forumActivities,
 };

@@ -42,6 +42,7 @@ export interface Activity {
 
 /** An entrant as the entrant list shows them. */
 export interface ActivityUser {
+  user_id: number;
   head_img: string;
   nickname: string;
 }

@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { seededState } from '../test-support';
+
+const { state, close } = await seededState();
+afterAll(() => close());
+
+const FORM = { real_name: '王海生', credential_no: '33090219800312001X', mobile_phone: '13912345678' };
+
+describe('what paying an entry costs', () => {
+  it('is the competition’s fee, for the entry’s own user only, until it is paid or no place is left', async () => {
+    const { activity_id } = await state.activities.addTest({ activity_num: 2, cost_cents: 12_345 });
+    const mine = await state.activities.join(3, activity_id, FORM);
+    const theirs = await state.activities.join(6, activity_id, FORM);
+    if (typeof mine !== 'object' || typeof theirs !== 'object') throw new Error('entries not made');
+    const refusal = (userId: number, entryId: number) => state.activities.entryToPay(userId, entryId).then(() => null, (e: Error) => e.message);
+
+    expect(await state.activities.entryToPay(3, mine.activity_user_id)).toMatchObject({ activity_id, amount_cents: 12_345 });
+    expect(await refusal(6, mine.activity_user_id)).toBe('报名记录不存在');
+    expect(await refusal(3, 999_999)).toBe('报名记录不存在');
+    expect(await state.activities.entryPaid(mine.activity_user_id)).toBe('placed');
+    expect(await refusal(3, mine.activity_user_id)).toBe('该报名已缴费');
+    await state.activities.changeTest(activity_id, { entry_num: 2 });
+    expect(await refusal(6, theirs.activity_user_id)).toBe('名额已满');
+  });
+});
+
+describe('a file seeded before the competitions', () => {
+  it('gets them at its next start, with the entrants among the users it has', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kestrova-activities-test-'));
+    const database = join(dir, 'kestrova.db');
+    const older = await seededState({ database });
+    // As the file was: no competitions, and none of the anglers added with them.
+    await older.db.deleteFrom('forum_posts').where('activity_id', 'is not', null).execute();
+    for (const table of ['activity_users', 'activity_support_orgs', 'activities'] as const) await older.db.deleteFrom(table).execute();
+    await older.db.deleteFrom('users').where('user_id', '>', 10).execute();
+    await older.db.deleteFrom('seeded_areas').where('area', '=', 'activities').execute();
+    await older.close();
+
+    const later = await seededState({ database });
+    const seeded = await later.state.activities.byId(1);
+    const entrants = await later.state.activities.entrants(1, { page: 1, size: 50 });
+    expect([entrants.total, seeded?.entry_num]).toEqual([7, 7]);
+    expect((await later.state.activities.posts(1, null, { page: 1, size: 50 }, null)).total).toBe(21);
+    await later.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
