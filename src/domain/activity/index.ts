@@ -1,0 +1,3 @@
+/** The competitions' shared pieces. */
+export { default as ActivityRow } from './ActivityRow.vue';
+export * from './rows';

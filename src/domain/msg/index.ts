@@ -1,0 +1,2 @@
+/** The message pages' shared pieces. */
+export { default as SampleNotices } from './SampleNotices.vue';
