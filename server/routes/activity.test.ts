@@ -42,7 +42,7 @@ describe('the competitions', () => {
   it('serve what the seeds say of the full one, the one counted in texts and the one without an organiser', async () => {
     expect(await detail(2)).toMatchObject({ activity_status: 2, activity_num: 30, entry_num: 30 });
     expect(await detail(7)).toMatchObject({ activity_num: '20', entry_num: '7' });
-    expect(await detail(11)).toMatchObject({ org: '', support_org: [] });
+    expect(await detail(11)).toMatchObject({ org: null, support_org: [] });
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('signing up', () => {
     ['no phone', async () => ({ id: await competition() }), { mobile_phone: '' }, '请输入正确的电话号码'],
     ['a phone not of the mainland', async () => ({ id: await competition() }), { mobile_phone: '22345678901' }, '请输入正确的电话号码'],
     ['a short phone', async () => ({ id: await competition() }), { mobile_phone: '12345' }, '请输入正确的电话号码'],
-  ])('refuses %s', async (_, given, fields, msg) => {
+  ])('refuses %s', async (_, given: () => Promise<{ id: number; token?: string }>, fields, msg) => {
     const { id, token } = await given();
     const { body } = await join(id, token ?? (await vipAccount()).token, fields);
     expect([body.ret, body.msg, body.data]).toEqual([400, msg, null]);

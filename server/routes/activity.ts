@@ -47,7 +47,7 @@ function activityView(ctx: Context, activity: ActivityRecord): Activity {
     address: activity.address,
     start_date: activity.start_date,
     end_date: activity.end_date,
-    org: activity.org ?? '',
+    org: activity.org,
     support_org: [...activity.support_org],
     share_link: `${ctx.origin}/?activity_id=${activity.activity_id}`,
   };

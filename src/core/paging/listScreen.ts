@@ -41,6 +41,12 @@ export function plainListPage<T>(rows: unknown, held: number, pageSize: number):
   return { list, total: held + list.length + (list.length >= pageSize ? 1 : 0) };
 }
 
+/** True when the page ends within the bottom distance of the screen: the shell would never report a bottom reach. */
+export function pageTooShort(): boolean {
+  const doc = document.scrollingElement ?? document.documentElement;
+  return doc.scrollHeight - BOTTOM_DISTANCE_PX <= window.innerHeight;
+}
+
 export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
   const base = useBase();
   const state = reactive(initialPagerState<T>(options.pageSize ?? 10)) as PagerState<T>;
@@ -72,9 +78,7 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
    */
   function fillScreen(): void {
     void nextTick(() => {
-      if (disposed || !pager.canLoadMore()) return;
-      const doc = document.scrollingElement ?? document.documentElement;
-      if (doc.scrollHeight - BOTTOM_DISTANCE_PX <= window.innerHeight) void next();
+      if (!disposed && pager.canLoadMore() && pageTooShort()) void next();
     });
   }
 

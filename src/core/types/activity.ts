@@ -33,8 +33,8 @@ export interface Activity {
   /** The sign-up period. */
   start_date: string;
   end_date: string;
-  /** Organiser. */
-  org: string;
+  /** Organiser; null when none is known. */
+  org: string | null;
   /** Co-organisers, one per line. */
   support_org: string[];
   share_link: string;

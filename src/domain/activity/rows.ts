@@ -1,6 +1,13 @@
 /** What the competition screens show of a competition record. */
+import { NULL_TEXT } from '@/core/base/filters';
 import { activityStatusTable } from '@/core/base/codes';
 import { ACTIVITY_STATUS, type Activity } from '@/core/types/activity';
+import { isEmpty } from '@/core/utils/tool';
+
+/** A text of a record, "--" when it is empty (blank included). */
+export function orDash(value: unknown): string {
+  return isEmpty(value) ? NULL_TEXT : String(value);
+}
 
 export type BadgeTone = 'hot' | 'blue' | 'grey';
 
