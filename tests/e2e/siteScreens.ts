@@ -27,12 +27,15 @@ export interface Opened {
 }
 
 /** The base probe as the main window, signed in as `mobile` when given, the device fixed at `location` (or denied it). */
-export async function openSites(page: Page, options: { mobile?: string; location?: typeof QINGDAO | 'denied'; store?: Record<string, unknown> } = {}): Promise<Opened> {
+export async function openSites(
+  page: Page,
+  options: { mobile?: string; location?: typeof QINGDAO | 'denied'; store?: Record<string, unknown>; device?: Record<string, unknown> } = {},
+): Promise<Opened> {
   const location = options.location ?? QINGDAO;
   const { probe: root, user } = await openProbeAs(page, {
     mobile: options.mobile,
     store: options.store,
-    device: location === 'denied' ? { 'permission.location': 'denied' } : { location },
+    device: { ...(location === 'denied' ? { 'permission.location': 'denied' } : { location }), ...options.device },
   });
   return {
     root,
