@@ -172,3 +172,24 @@ export function row(label: string, value: number | string, unit = 'ms', aim?: st
   const shown = typeof value === 'number' ? value.toFixed(1) : value;
   console.log(`${label.padEnd(58)} ${String(shown).padStart(9)} ${unit}${aim ? `   (aim ${aim})` : ''}`);
 }
+
+export type Timed = Window & { __timeUntil(tap: () => void, painted: () => boolean): Promise<number> };
+
+/** Runs in every document: the time from a tap until `painted()` holds in a frame that has been drawn. */
+export function installTimer(): void {
+  (window as unknown as Timed).__timeUntil = (tap, painted) =>
+    new Promise<number>((resolve, reject) => {
+      const started = performance.now();
+      tap();
+      const give = setTimeout(() => reject(new Error('nothing painted within 5 s')), 5000);
+      const check = () => {
+        if (!painted()) return void requestAnimationFrame(check);
+        // The callback after the one that saw it runs once that frame is on the screen.
+        requestAnimationFrame(() => {
+          clearTimeout(give);
+          resolve(performance.now() - started);
+        });
+      };
+      requestAnimationFrame(check);
+    });
+}

@@ -12,6 +12,7 @@ import { benchUserCentre } from './userCentre';
 import { benchPublish } from './publish';
 import { benchPay } from './pay';
 import { benchShop } from './shop';
+import { benchActivities } from './activities';
 import { startBrowser, startServer } from './harness';
 
 /** `npm run bench`: prints speed figures from one run in headless Chromium against the sample server. */
@@ -31,6 +32,7 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '发布钓位 publish', run: () => benchPublish() },
   { name: '支付 payments', run: benchPay },
   { name: '商城 shop', run: benchShop },
+  { name: '赛场 competitions', run: benchActivities },
 ];
 
 const server = await startServer();

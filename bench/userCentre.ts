@@ -1,5 +1,5 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { BASE, type BaseProbe, frameOf, median, newPhone, row, percentile, seedStore, testLogin, testRoute } from './harness';
+import { BASE, type BaseProbe, frameOf, installTimer, median, newPhone, row, percentile, seedStore, testLogin, testRoute, type Timed } from './harness';
 
 /**
  * The user centre: the region picker of the address editor (first tap to its first column painted, a
@@ -30,27 +30,6 @@ async function readyPage(page: Page, pageName: string): Promise<Frame> {
   const frame = await frameOf(page, pageName);
   await frame.waitForFunction(() => document.querySelector('[data-testid="base-wrap"]')?.getAttribute('data-ready') === 'true');
   return frame;
-}
-
-type Timed = Window & { __timeUntil(tap: () => void, painted: () => boolean): Promise<number> };
-
-/** Runs in every document: the time from a tap until `painted()` holds in a frame that has been drawn. */
-function installTimer(): void {
-  (window as unknown as Timed).__timeUntil = (tap, painted) =>
-    new Promise<number>((resolve, reject) => {
-      const started = performance.now();
-      tap();
-      const give = setTimeout(() => reject(new Error('nothing painted within 5 s')), 5000);
-      const check = () => {
-        if (!painted()) return void requestAnimationFrame(check);
-        // The callback after the one that saw it runs once that frame is on the screen.
-        requestAnimationFrame(() => {
-          clearTimeout(give);
-          resolve(performance.now() - started);
-        });
-      };
-      requestAnimationFrame(check);
-    });
 }
 
 const tapRegion = (editor: Frame) =>

@@ -87,13 +87,14 @@ export const activityHandlers: Handlers = {
    */
   async joinActivity(ctx) {
     const user = requireUser(ctx);
-    const activity = await requireActivity(ctx);
-    if (activity.activity_status !== SIGNING_UP) throw new ApiError(MSG_NOT_SIGNING_UP);
+    const activityId = activityIdOf(ctx.params);
+    const state = await ctx.state.activities.signUpState(user.user_id, activityId);
+    if (state === undefined) throw new ApiError(MSG_NO_ACTIVITY);
+    if (state.activity_status !== SIGNING_UP) throw new ApiError(MSG_NOT_SIGNING_UP);
     if (vipDaysLeft(user, ctx.now()) <= 0) throw new ApiError(MSG_VIP_ONLY);
-    const status = await ctx.state.activities.entryStatus(user.user_id, activity.activity_id);
-    if (status === ENTRY_STATUS.PAID) throw new ApiError(MSG_JOINED);
-    if (activity.entry_num >= activity.activity_num || status === ENTRY_STATUS.UNPLACED) throw new ApiError(MSG_FULL);
-    const joined = await ctx.state.activities.join(user.user_id, activity.activity_id, entryFields(ctx.params));
+    if (state.entry_status === ENTRY_STATUS.PAID) throw new ApiError(MSG_JOINED);
+    if (state.entry_num >= state.activity_num || state.entry_status === ENTRY_STATUS.UNPLACED) throw new ApiError(MSG_FULL);
+    const joined = await ctx.state.activities.join(user.user_id, activityId, entryFields(ctx.params));
     if (joined === 'paid') throw new ApiError(MSG_JOINED);
     if (joined === 'unplaced') throw new ApiError(MSG_FULL);
     return ok({ activity_user_id: joined.activity_user_id }, '报名成功');

@@ -54,6 +54,13 @@ export interface EntrantRecord {
   readonly head_img: string;
 }
 
+export interface SignUpState {
+  readonly activity_status: number;
+  readonly activity_num: number;
+  readonly entry_num: number;
+  readonly entry_status: number | null;
+}
+
 /** What an entrant writes on the sign-up form. */
 export interface EntryFields {
   real_name: string;
@@ -232,6 +239,16 @@ export class ActivityRepository implements Area {
   async entryStatus(userId: number, activityId: number): Promise<number | undefined> {
     const row = await this.db.selectFrom('activity_users').select('status').where('user_id', '=', userId).where('activity_id', '=', activityId).executeTakeFirst();
     return row?.status;
+  }
+
+  /** What a sign-up is decided on, in one read: the competition's state and counts, and the user's entry (null without one). */
+  async signUpState(userId: number, activityId: number): Promise<SignUpState | undefined> {
+    return this.db
+      .selectFrom('activities as a')
+      .leftJoin('activity_users as e', (join) => join.onRef('e.activity_id', '=', 'a.activity_id').on('e.user_id', '=', userId))
+      .select(['a.activity_status', 'a.activity_num', 'a.entry_num', 'e.status as entry_status'])
+      .where('a.activity_id', '=', activityId)
+      .executeTakeFirst();
   }
 
   /**
