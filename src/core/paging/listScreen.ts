@@ -9,7 +9,7 @@ import { shell } from '@/platform/client';
 import type { ListenerHandle } from '@/platform/shell';
 import { useBase } from '@/core/base';
 import { conf } from '@/core/settings';
-import { hideProgress, sharedOverlay, showProgress, toast } from '@/core/utils';
+import { screenProgress, toast } from '@/core/utils';
 import { createPager, initialPagerState, type PageReply, type Pager, type PagerState } from './pager';
 
 export const LIST_LOADING_TITLE = '努力加载中...';
@@ -58,10 +58,7 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
     },
   });
   let disposed = false;
-  const overlay = sharedOverlay(
-    () => showProgress({ title: LIST_LOADING_TITLE, modal: true }),
-    () => !disposed && hideProgress(),
-  );
+  const overlay = screenProgress(LIST_LOADING_TITLE, true);
   const handles: ListenerHandle[] = [];
 
   function settled(): void {
@@ -108,7 +105,7 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
     onBeforeUnmount(() => {
       disposed = true;
       handles.splice(0).forEach((h) => h.remove());
-      if (overlay.isUp) hideProgress();
+      overlay.dispose();
     });
   }
 

@@ -4,6 +4,7 @@ import { getApiDomain, setApiDomain, shellHelpers } from './shell';
 export * from './tool';
 export * from './shell';
 export * from './overlay';
+export * from './screenProgress';
 
 // The SMS-code signature (`./sign`) stays out of these objects: its cipher code would load with every
 // screen instead of only with those that ask for a code.

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageReply } from '@/core/paging/pager';
+import { sharedOverlay } from '@/core/utils/overlay';
 import { createDetailTabs, type TabIndex } from './tabs';
 
 type Row = { forum_id?: number; user_id?: number };
@@ -18,7 +19,8 @@ function setUp() {
   const tabs = createDetailTabs<Row>({
     fetch: (tab, page) => new Promise((resolve, reject) => asked.push({ tab, page, resolve, reject })),
     keyOf: (tab, row) => (tab === 2 ? row.user_id : row.forum_id),
-    ...hooks,
+    overlay: sharedOverlay(hooks.showOverlay, hooks.hideOverlay),
+    onError: hooks.onError,
   });
   return { tabs, asked, hooks };
 }

@@ -6,7 +6,7 @@
  */
 import { reactive, ref, type Ref } from 'vue';
 import { createPager, initialPagerState, type PageReply, type PagerState } from '@/core/paging/pager';
-import { sharedOverlay } from '@/core/utils/overlay';
+import type { SharedOverlay } from '@/core/utils/overlay';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -21,8 +21,8 @@ export const ENTRANTS_TAB: TabIndex = 2;
 export interface TabsOptions<T> {
   fetch(tab: TabIndex, pageCurrent: number, pageSize: number): Promise<PageReply<T>>;
   keyOf(tab: TabIndex, row: T): unknown;
-  showOverlay(): void;
-  hideOverlay(): void;
+  /** The screen's loading overlay, up from a first page's request until it ended. */
+  overlay: Pick<SharedOverlay<[]>, 'up' | 'down'>;
   onError(failure: unknown): void;
 }
 
@@ -46,7 +46,7 @@ export function createDetailTabs<T>(options: TabsOptions<T>): DetailTabs<T> {
   const nowIndex = ref<TabIndex>(0);
   const rowsTab = ref<TabIndex>(0);
   const showCont = ref(true);
-  const overlay = sharedOverlay(options.showOverlay, options.hideOverlay);
+  const { overlay } = options;
   const pager = createPager<T>(state, {
     fetch: (page, size) => options.fetch(nowIndex.value, page, size),
     keyOf: (row) => options.keyOf(nowIndex.value, row),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { sharedOverlay } from '@/core/utils/overlay';
 import { createChatRefresh, createReturnGate } from './chatRefresh';
 
 /** A step the test answers when it wants. */
@@ -16,7 +17,10 @@ function setUp(answers: ReturnType<typeof deferred<{ content?: unknown } | null>
   const hooks = { showOverlay: vi.fn(), hideOverlay: vi.fn(), show: vi.fn(), settled: vi.fn() };
   const bind = vi.fn(async () => undefined);
   let call = 0;
-  const refresh = createChatRefresh({ bind, online: async () => null, lastMessage: () => answers[call++].promise }, hooks);
+  const refresh = createChatRefresh(
+    { bind, online: async () => null, lastMessage: () => answers[call++].promise },
+    { overlay: sharedOverlay(hooks.showOverlay, hooks.hideOverlay), show: hooks.show, settled: hooks.settled },
+  );
   return { hooks, bind, refresh };
 }
 

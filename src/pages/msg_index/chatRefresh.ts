@@ -1,9 +1,9 @@
 /**
  * The message centre's refresh of the last chat message: bind the customer, bring them online, read the
  * last message. A refresh overtaken by a newer one shows nothing of its own; a failed step keeps the text
- * shown. The overlay, when asked for, closes with the last refresh that put it up.
+ * shown. The overlay, when asked for, is the screen's shared one: it closes with the last load that put it up.
  */
-import { sharedOverlay } from '@/core/utils/overlay';
+import type { SharedOverlay } from '@/core/utils/overlay';
 
 export interface ChatRefreshSteps {
   bind(): Promise<unknown>;
@@ -12,8 +12,8 @@ export interface ChatRefreshSteps {
 }
 
 export interface ChatRefreshHooks {
-  showOverlay(): void;
-  hideOverlay(): void;
+  /** The screen's loading overlay, for a refresh that asks for it. */
+  overlay: Pick<SharedOverlay<[]>, 'up' | 'down'>;
   /** The message's text, from the newest refresh that found one. */
   show(content: string): void;
   /** Every refresh that was not overtaken ends here: reveal the page, fold the pull header. */
@@ -21,7 +21,7 @@ export interface ChatRefreshHooks {
 }
 
 export function createChatRefresh(steps: ChatRefreshSteps, hooks: ChatRefreshHooks): (withOverlay?: boolean) => Promise<void> {
-  const overlay = sharedOverlay(hooks.showOverlay, hooks.hideOverlay);
+  const { overlay } = hooks;
   let latest = 0;
 
   return async function refresh(withOverlay = true): Promise<void> {
