@@ -2,6 +2,7 @@ import type { OrderKind } from '../db/schema';
 import { ApiError } from '../envelope';
 import { DEFAULT_RECHARGE_TYPE_ID, VIP_OFFER } from '../fixtures/offers';
 import type { Repositories } from '../state';
+import { MSG_NO_ENTRY } from '../store/activities';
 import { cents } from '../store/area';
 import type { Grant, OrderRecord } from '../store/orders';
 
@@ -43,7 +44,6 @@ export type PayableKind = Exclude<OrderKind, 'points'>;
 
 export const MSG_NO_RECHARGE_TYPE = '充值套餐不存在';
 export const MSG_NO_GIFT_PACK = '礼包不存在';
-export const MSG_NO_ENTRY = '报名记录不存在';
 export const MSG_NO_GOODS_ORDER = '订单不存在';
 
 export const RECHARGE_LOG_TITLE = '渔乐币充值';
@@ -96,27 +96,27 @@ const goods: PayKind = {
   },
 };
 
-/** A kind whose records live in an area that is not on this server yet: nothing of it can be bought. */
-function notWired(refusal: string): PayKind {
-  return {
-    async toPay() {
-      throw new ApiError(refusal);
-    },
-    // No order of such a kind can exist; a grant that cannot be given is owed back.
-    async paid() {
-      return 'refund_due';
-    },
-  };
-}
+/**
+ * A competition's entry fee: the user's own unpaid entry, at its competition's fee. Paid, the entry takes a place
+ * if one is left; a payment that found the places gone, or an entry another order paid first, is owed back.
+ */
+const activity: PayKind = {
+  async toPay(state, userId, refId) {
+    if (refId === null) throw new ApiError(MSG_NO_ENTRY);
+    const entry = await state.activities.entryToPay(userId, refId);
+    return { amountCents: entry.amount_cents, grant: { activity_user_id: entry.activity_user_id }, subject: `赛事报名 ${entry.title}` };
+  },
+  async paid(tx, order) {
+    const outcome = order.ref_id === null ? 'unknown' : await tx.activities.entryPaid(order.ref_id);
+    return outcome === 'placed' ? 'granted' : 'refund_due';
+  },
+};
 
 export const PAY_KINDS: Readonly<Record<PayableKind, PayKind>> = {
   recharge,
   vip,
   vip_gift_pack: vipGiftPack,
-  // Competition fees. The competitions' area wires it here:
-  //   toPay: the fee of the user's unpaid entry, `cents` from `state.activities.entryToPay(userId, refId)`;
-  //   paid:  `tx.activities.entryPaid(order.ref_id)`, answering 'granted', or 'refund_due' when no place was left.
-  activity: notWired(MSG_NO_ENTRY),
+  activity,
   goods,
 };
 

@@ -66,7 +66,8 @@ describe('pricing an order', () => {
     ['no gift pack', 'vip_gift_pack', { amount: '99.00', channels: 2 }, '礼包不存在'],
     ['gift pack 0', 'vip_gift_pack', { amount: '99.00', channels: 2, vip_gift_pack_id: 0 }, '礼包不存在'],
     ['an unknown gift pack', 'vip_gift_pack', { amount: '99.00', channels: 2, vip_gift_pack_id: 42 }, '礼包不存在'],
-    ['a competition entry, until entries are sold here', 'activity_pay', { amount: '50.00', channels: 2, activity_user_id: 1 }, '报名记录不存在'],
+    ["another user's competition entry", 'activity_pay', { amount: '200.00', channels: 2, activity_user_id: 1 }, '报名记录不存在'],
+    ['no competition entry', 'activity_pay', { amount: '200.00', channels: 2 }, '报名记录不存在'],
     ['another user\'s goods order', 'shopping_pay', { amount: '50.00', channels: 2, order_id: 1 }, '订单不存在'],
   ])('refuses %s', async (_, path, fields, msg) => {
     const token = await signIn(app, SEEDED.plain);

@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join as joinPath } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { get, makeApp, post, SEEDED, signIn, testRoute, type Fields } from '../test-support';
+import { fileRows, get, makeApp, post, SEEDED, signIn, testRoute, type Fields } from '../test-support';
 
 const { app } = makeApp();
 afterAll(() => app.close());
@@ -201,5 +204,53 @@ describe('signing up', () => {
     expect(log).toContain('join_activity');
     for (const written of Object.values(FORM)) expect(log).not.toContain(encodeURIComponent(written));
     for (const written of Object.values(FORM)) expect(log).not.toContain(written);
+  });
+});
+
+describe('paying an entry', () => {
+  const folder = mkdtempSync(joinPath(tmpdir(), 'kestrova-entry-pay-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  const database = joinPath(folder, 'kestrova.db');
+  const paying = makeApp({ database }).app;
+  afterAll(() => paying.close());
+
+  async function member(n: number): Promise<string> {
+    const mobile = `1778888${String(n).padStart(4, '0')}`;
+    const token = await signIn(paying, mobile);
+    await testRoute(paying, '/__test/vip', { mobile_phone: mobile, days: 30 });
+    return token;
+  }
+  const newCompetition = async (fields: Fields) => (await testRoute(paying, '/__test/activity', fields)).body.data.activity_id as number;
+  const entryOf = async (activityId: number, token: string) =>
+    (await post(paying, '/api/activity/join_activity', { activity_id: activityId, ...FORM }, token)).body.data.activity_user_id as number;
+  const payOrder = (entryId: number, amount: string, token: string) => get(paying, '/api/order/activity_pay', { activity_user_id: entryId, amount, channels: 2 }, token);
+  const payAtSandbox = (info: unknown) => paying.inject({ method: 'POST', url: '/sandbox/alipay/pay', payload: { orderInfo: info } });
+  const refundsDue = () => fileRows<{ n: number }>(database, "select count(*) as n from orders where kind = 'activity' and status = 'refund_due'")[0].n;
+
+  it('is priced from the competition’s fee, whatever amount is sent, and only for the entry’s own user', async () => {
+    const id = await newCompetition({ cost: 66.5 });
+    const [mine, theirs] = [await member(1), await member(2)];
+    const entry = await entryOf(id, mine);
+    expect((await payOrder(entry, '0.01', mine)).body.msg).toBe('订单金额已变化，请刷新后重试');
+    expect((await payOrder(entry, '66.50', theirs)).body.msg).toBe('报名记录不存在');
+    const placed = await payOrder(entry, '66.50', mine);
+    expect(placed.body.data.data).toMatchObject({ amount: '66.50' });
+    expect((await payAtSandbox(placed.body.data.data)).statusCode).toBe(200);
+    const paid = (await get(paying, '/api/activity/activity_user', { activity_id: id })).body.data;
+    expect(paid.total).toBe(1);
+    expect((await payOrder(entry, '66.50', mine)).body.msg).toBe('该报名已缴费');
+  });
+
+  it('gives the last place to one of two payments made at once, and keeps the other owed back', async () => {
+    const id = await newCompetition({ activity_num: 3, entry_num: 2, cost: 20 });
+    const tokens = [await member(3), await member(4)];
+    const orders = await Promise.all(tokens.map(async (token) => (await payOrder(await entryOf(id, token), '20.00', token)).body.data.data));
+    const before = refundsDue();
+    await Promise.all(orders.map(payAtSandbox));
+    const detailOf = (await get(paying, '/api/activity/activity_detail', { activity_id: id })).body.data;
+    expect(detailOf.entry_num).toBe(3);
+    expect((await get(paying, '/api/activity/activity_user', { activity_id: id })).body.data.total).toBe(1);
+    expect(refundsDue()).toBe(before + 1);
+    expect((await post(paying, '/api/activity/join_activity', { activity_id: id, ...FORM }, await member(5))).body.msg).toBe('名额已满');
   });
 });

@@ -39,9 +39,13 @@ export async function freshMember(page: Page): Promise<StoredUser> {
   return serverLogin(page, mobile);
 }
 
-/** A competition's detail opened from the probe (signed in as `mobile`, or as `user` already made). */
-export async function openDetail(page: Page, activityId: number, who: { mobile?: string; user?: StoredUser } = {}): Promise<{ sites: Opened; content: Frame; header: Frame }> {
-  const sites = await openSites(page, who.user ? { store: { userInfo: who.user } } : { mobile: who.mobile });
+/** A competition's detail opened from the probe (signed in as `mobile`, or as `user` already made; `device` its settings). */
+export async function openDetail(
+  page: Page,
+  activityId: number,
+  who: { mobile?: string; user?: StoredUser; device?: Record<string, unknown> } = {},
+): Promise<{ sites: Opened; content: Frame; header: Frame }> {
+  const sites = await openSites(page, { ...(who.user ? { store: { userInfo: who.user } } : { mobile: who.mobile }), device: who.device });
   await sites.open('toActivityDetail', { activity_id: activityId });
   const { content, header } = await screenOf(page, 'activity_detail', `activity_detail_win_${activityId}`);
   return { sites, content, header };

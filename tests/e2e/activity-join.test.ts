@@ -1,7 +1,9 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { collect, dialog, formOf, type StoredUser } from './accounts';
-import { pageFrame, toast, windowStack } from './device';
+import { apiGet, collect, dialog, formOf, type StoredUser } from './accounts';
+import { pageFrame, stackSettled, toast, windowStack } from './device';
 import { back, docParams } from './fishing';
+import { orderInfoOf, orderReply } from './pay';
+import { screenOf } from './siteScreens';
 import { ANGLERS, changeCompetition, freshMember, openDetail, openJoin, setVip, SHOWCASE, testCompetition } from './activities';
 
 /** Signing up for a competition: the form, its confirm, the entry the server makes and the payment it opens. */
@@ -9,7 +11,7 @@ import { ANGLERS, changeCompetition, freshMember, openDetail, openJoin, setVip, 
 const ENTRANT = { real_name: '王海生', credential_No: '33090219800312001X', mobile_phone: '13912345678' } as const;
 const JOIN_PATH = '/api/activity/join_activity';
 
-async function openForm(page: Page, activityId: number, who: { user?: StoredUser; mobile?: string }) {
+async function openForm(page: Page, activityId: number, who: { user?: StoredUser; mobile?: string; device?: Record<string, unknown> }) {
   const { sites, content: detail } = await openDetail(page, activityId, who);
   const form = await openJoin(page, detail, activityId);
   return { sites, form };
@@ -128,5 +130,25 @@ test.describe('signing up', () => {
     await expect(toast(page)).toHaveText('您已报名该赛事');
     expect(await windowStack(page)).toEqual(['root', `activity_detail_win_${SHOWCASE}`, `activity_join_win_${SHOWCASE}`]);
     expect(await values(form)).toEqual(ENTRANT);
+  });
+
+  test('a member pays the fee through Alipay and is led back to the competition, holding a place', async ({ page }) => {
+    const activityId = await testCompetition(page, { cost: 88 });
+    const user = await freshMember(page);
+    const { form } = await openForm(page, activityId, { user, device: { 'pay.script': [{ code: 9000 }] } });
+    await fill(form, ENTRANT);
+    await submit(form);
+    await confirm(form, '确定');
+    const { content: payment } = await screenOf(page, 'tools_pay');
+    await expect(payment.getByTestId('pay-amount')).toHaveText('￥88.00');
+    await page.screenshot({ path: test.info().outputPath('payment.png') });
+    const ordered = orderReply(page, '/api/order/activity_pay');
+    await payment.getByTestId('pay-button').click();
+    await orderInfoOf(ordered);
+    const done = await screenOf(page, 'tools_pay_success', 'tool_pay_success_win');
+    await done.content.getByTestId('pay-success-done').click();
+    expect(await stackSettled(page)).toEqual(['root', `activity_detail_win_${activityId}`]);
+    const entrants = await apiGet(page, '/api/activity/activity_user', user.api_token, { activity_id: String(activityId) });
+    expect(entrants.data.list).toEqual([expect.objectContaining({ user_id: user.user_id })]);
   });
 });
