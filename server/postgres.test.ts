@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { MSG_UNAVAILABLE } from './refusals';
 import { addressOn, onServer, TEST_SERVER } from './test-db';
+import { SEED_USERS } from './fixtures/users';
 import {
   emptyDatabase,
   get,
@@ -48,7 +49,7 @@ describe.skipIf(!ON_POSTGRES)('two instances on one PostgreSQL', () => {
   it('start at once on an empty database, and the seeds are written once', async () => {
     const [a, b] = twoInstances(await emptyDatabase(''));
     await Promise.all([a.app.ready(), b.app.ready()]);
-    expect(await countOf(a, sql`select count(*) as n from users`)).toBe(10);
+    expect(await countOf(a, sql`select count(*) as n from users`)).toBe(SEED_USERS.length);
     expect(await countOf(b, sql`select count(*) - count(distinct area) as n from seeded_areas`)).toBe(0);
     expect((await get(b.app, '/api/goods/app_index', {})).body.data.total).toBe(25);
   });

@@ -1,8 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join as joinPath } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { fileRows, get, makeApp, post, SEEDED, signIn, testRoute, type Fields } from '../test-support';
+import { sql } from 'kysely';
+import { get, makeApp, post, rows, SEEDED, signIn, testRoute, type Fields } from '../test-support';
 
 const { app } = makeApp();
 afterAll(() => app.close());
@@ -208,10 +206,7 @@ describe('signing up', () => {
 });
 
 describe('paying an entry', () => {
-  const folder = mkdtempSync(joinPath(tmpdir(), 'kestrova-entry-pay-'));
-  afterAll(() => rmSync(folder, { recursive: true, force: true }));
-  const database = joinPath(folder, 'kestrova.db');
-  const paying = makeApp({ database }).app;
+  const paying = makeApp().app;
   afterAll(() => paying.close());
 
   async function member(n: number): Promise<string> {
@@ -225,7 +220,7 @@ describe('paying an entry', () => {
     (await post(paying, '/api/activity/join_activity', { activity_id: activityId, ...FORM }, token)).body.data.activity_user_id as number;
   const payOrder = (entryId: number, amount: string, token: string) => get(paying, '/api/order/activity_pay', { activity_user_id: entryId, amount, channels: 2 }, token);
   const payAtSandbox = (info: unknown) => paying.inject({ method: 'POST', url: '/sandbox/alipay/pay', payload: { orderInfo: info } });
-  const refundsDue = () => fileRows<{ n: number }>(database, "select count(*) as n from orders where kind = 'activity' and status = 'refund_due'")[0].n;
+  const refundsDue = async () => Number((await rows<{ n: number }>(paying, sql`select count(*) as n from orders where kind = 'activity' and status = 'refund_due'`))[0].n);
 
   it('is priced from the competition’s fee, whatever amount is sent, and only for the entry’s own user', async () => {
     const id = await newCompetition({ cost: 66.5 });
@@ -245,12 +240,12 @@ describe('paying an entry', () => {
     const id = await newCompetition({ activity_num: 3, entry_num: 2, cost: 20 });
     const tokens = [await member(3), await member(4)];
     const orders = await Promise.all(tokens.map(async (token) => (await payOrder(await entryOf(id, token), '20.00', token)).body.data.data));
-    const before = refundsDue();
+    const before = await refundsDue();
     await Promise.all(orders.map(payAtSandbox));
     const detailOf = (await get(paying, '/api/activity/activity_detail', { activity_id: id })).body.data;
     expect(detailOf.entry_num).toBe(3);
     expect((await get(paying, '/api/activity/activity_user', { activity_id: id })).body.data.total).toBe(1);
-    expect(refundsDue()).toBe(before + 1);
+    expect(await refundsDue()).toBe(before + 1);
     expect((await post(paying, '/api/activity/join_activity', { activity_id: id, ...FORM }, await member(5))).body.msg).toBe('名额已满');
   });
 });

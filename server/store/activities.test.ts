@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { seededState } from '../test-support';
+import { migrate, openDatabase } from '../db/open';
+import { emptyDatabase, seededState, stateOn } from '../test-support';
 
-const { state, close } = await seededState();
-afterAll(() => close());
+const { state, opened } = await seededState();
+afterAll(() => opened.close());
 
 const FORM = { real_name: '王海生', credential_no: '33090219800312001X', mobile_phone: '13912345678' };
 
@@ -27,24 +28,29 @@ describe('what paying an entry costs', () => {
   });
 });
 
-describe('a file seeded before the competitions', () => {
+describe('a database seeded before the competitions', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'kestrova-activities-test-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
   it('gets them at its next start, with the entrants among the users it has', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'kestrova-activities-test-'));
-    const database = join(dir, 'kestrova.db');
-    const older = await seededState({ database });
-    // As the file was: no competitions, and none of the anglers added with them.
+    const database = await emptyDatabase(folder);
+    const older = openDatabase(database);
+    await migrate(older);
+    await stateOn(older).seedNewAreas();
+    // As it was: no competitions, and none of the anglers added with them.
     await older.db.deleteFrom('forum_posts').where('activity_id', 'is not', null).execute();
     for (const table of ['activity_users', 'activity_support_orgs', 'activities'] as const) await older.db.deleteFrom(table).execute();
     await older.db.deleteFrom('users').where('user_id', '>', 10).execute();
     await older.db.deleteFrom('seeded_areas').where('area', '=', 'activities').execute();
     await older.close();
 
-    const later = await seededState({ database });
-    const seeded = await later.state.activities.byId(1);
-    const entrants = await later.state.activities.entrants(1, { page: 1, size: 50 });
-    expect([entrants.total, seeded?.entry_num]).toEqual([7, 7]);
-    expect((await later.state.activities.posts(1, null, { page: 1, size: 50 }, null)).total).toBe(21);
+    const later = openDatabase(database);
+    await migrate(later);
+    const restarted = stateOn(later);
+    await restarted.seedNewAreas();
+    const entrants = await restarted.activities.entrants(1, { page: 1, size: 50 });
+    expect([entrants.total, (await restarted.activities.byId(1))?.entry_num]).toEqual([7, 7]);
+    expect((await restarted.activities.posts(1, null, { page: 1, size: 50 }, null)).total).toBe(21);
     await later.close();
-    rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { type Executor, inTransaction } from '../db/helpers';
+import { catchUpIds, type Executor, inTransaction } from '../db/helpers';
 import type { ActivitiesTable } from '../db/schema';
 import { ApiError } from '../envelope';
 import {
@@ -130,6 +130,7 @@ export class ActivityRepository implements Area {
       await executor.updateTable('activities').set({ entry_num: entrants.length }).where('activity_id', '=', SHOWCASE_ACTIVITY_ID).execute();
     }
     // The forum's seeds name their ids; these take the ones the database gives after them.
+    await catchUpIds(executor);
     await this.seedPosts(executor, SHOWCASE_NEWS, NEWS_PLATE_ID, ACTIVITY_FORUM_TYPE.NEWS);
     await this.seedPosts(executor, SHOWCASE_ANGLER_POSTS, ANGLERS_PLATE_ID, ACTIVITY_FORUM_TYPE.ANGLERS);
   }
