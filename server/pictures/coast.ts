@@ -235,25 +235,35 @@ export interface ShoreSpot {
   seaward: number;
 }
 
+/** Where spots may stand, as fractions of the photo: far enough from every edge that a marker is drawn whole. */
+export interface SpotRange {
+  /** Rightmost fraction of the width (default 0.97); a spot for the photo's first view keeps left of it. */
+  xMax?: number;
+  /** Spots already placed, which a new one keeps apart from. */
+  taken?: readonly ShoreSpot[];
+}
+
 /**
  * Points on the land just behind the waterline, where anglers stand, spread over the shore; the same layout and seed
  * always give the same spots. Fewer come back only when the shore is too short for them.
  */
-export function shoreSpots(layout: number, count: number, seed = 1): ShoreSpot[] {
+export function shoreSpots(layout: number, count: number, seed = 1, range: SpotRange = {}): ShoreSpot[] {
   const { ground } = terrain(layout);
   const pick = sequence(layout * 92821 + seed * 31337);
+  const xMax = range.xMax ?? 0.97;
+  const taken = range.taken ?? [];
   const spots: ShoreSpot[] = [];
-  const spacing = Math.min(0.05, 0.6 / Math.sqrt(Math.max(count, 1)));
+  const spacing = Math.min(0.05, 0.6 / Math.sqrt(Math.max(count + taken.length, 1)));
   const attempts = count * 400;
   for (let attempt = 0; spots.length < count && attempt < attempts; attempt += 1) {
-    const xi = 0.03 + pick() * 0.94;
+    const xi = 0.03 + pick() * (xMax - 0.03);
     const yi = 0.03 + pick() * 0.94;
     const u = xi * 2;
     const e = ground(u, yi);
     if (e < 0.002 || e > 0.03) continue;
     // Spots crowd closer only when the shore has no room left at the first spacing.
     const near = spacing * (1 - (0.85 * attempt) / attempts);
-    if (spots.some((s) => Math.hypot((s.xi - xi) * 2, s.yi - yi) < near)) continue;
+    if ([...taken, ...spots].some((s) => Math.hypot((s.xi - xi) * 2, s.yi - yi) < near)) continue;
     const d = 0.004;
     const gx = ground(u + d, yi) - ground(u - d, yi);
     const gy = ground(u, yi + d) - ground(u, yi - d);
