@@ -464,7 +464,8 @@ test.describe('registration', () => {
     const uploads = collect(page, '/api/home/update_image');
     await register.getByRole('button', { name: '提交' }).click();
     await expect(dialog(register)).toContainText('注册成功');
-    await dialog(register).getByRole('button', { name: '确定' }).click();
+    // The window leaves by itself a moment after the dialog shows, so a tap on "确定" may come after it on a
+    // busy machine: either way it closes back to the opener.
     await expect.poll(() => windowStack(page)).toEqual(['root']);
     expect(uploads).toHaveLength(0);
     expect(new URLSearchParams(registers[0].postData() ?? '').get('head_img')).toBe('');

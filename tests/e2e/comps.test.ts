@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { openApp, pageFrame, toast, windowStack } from './device';
+import { openApp, pageFrame, stackSettled, toast, windowStack } from './device';
 
 /** The components' test page as the main window, with its hooks on `window.__comps`. */
 async function probe(page: Page, options: { store?: Record<string, unknown>; device?: Record<string, unknown> } = {}): Promise<Frame> {
@@ -62,7 +62,8 @@ test.describe('forum row', () => {
     await row.getByTestId('forum-avatar').click();
     await expect.poll(() => windowStack(page)).toEqual(['root', 'advice_user_win_43']);
     await frame.evaluate(() => (window as any).__comps.shell.closeWindow('advice_user_win_43'));
-    await expect.poll(() => windowStack(page)).toEqual(['root']);
+    // Until the closing window has slid away, the row under it is still moving back into place.
+    await expect.poll(() => stackSettled(page)).toEqual(['root']);
 
     await row.getByText('这里').click();
     await expect.poll(() => windowStack(page)).toEqual(['root', 'advice_detail_win']);
