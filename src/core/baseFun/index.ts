@@ -24,6 +24,7 @@ import { ALL_APP_RULES, createMyForm, type AppRule, type FormRules, type MyForm 
 export * from './ad';
 export * from './busy';
 export * from './dialog';
+export * from './gesture';
 export * from './login';
 export * from './mapCache';
 export * from './photos';

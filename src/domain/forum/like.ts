@@ -1,6 +1,7 @@
 /** The like button of a post row: who may like, one request at a time, and what the screen is told. */
 import { ref, type Ref } from 'vue';
 import { readStoredToken } from '@/core/base/user';
+import { createGestureGate } from '@/core/baseFun/gesture';
 import { loginDialog } from '@/core/baseFun/login';
 import { $S } from '@/core/server';
 import { isLiked, type ForumPost } from '@/core/types/forum';
@@ -23,26 +24,23 @@ export interface LikeToggleOptions {
   now?: () => number;
 }
 
-/** Taps this soon after a like went out belong to the gesture that sent it (a double tap sends one). */
-export const LIKE_GESTURE_MS = 300;
+
 
 /**
  * The stored user is read on every tap, since the row keeps no copy of its own: without a login
  * token the login prompt opens and nothing is sent. A refused request leaves the record as it was.
- * The busy flag alone would let a double tap through against a quick server (the reply is back before
- * the second tap), which then withdraws the like it just made.
+ * Taps within the gesture of one that sent a request are that tap (`createGestureGate`).
  */
 export function createLikeToggle(options: LikeToggleOptions): LikeToggle {
   const loading = ref(false);
-  const now = options.now ?? (() => performance.now());
-  let sentAt = -Infinity;
+  const gesture = createGestureGate(options.now);
   async function toggle(): Promise<void> {
     if (!readStoredToken()) {
       void loginDialog();
       return;
     }
-    if (loading.value || now() - sentAt < LIKE_GESTURE_MS) return;
-    sentAt = now();
+    if (loading.value || gesture.within()) return;
+    gesture.mark();
     loading.value = true;
     const post = options.post();
     const liked = isLiked(post);
