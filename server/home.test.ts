@@ -94,8 +94,8 @@ describe('paged lists', () => {
   });
 
   it.each([
-    [1, 14],
-    [2, 13],
+    [1, 30],
+    [2, 14],
   ])('gives posts of plate_type %i in whole pages that add up to the total', async (type, total) => {
     const pages = await allPages('/api/forum/forum_lists', { plate_type: type });
     expect(pages[0].total).toBe(total);
@@ -117,7 +117,7 @@ describe('paged lists', () => {
   it('filters by section and author; 0 means all', async () => {
     const section = (await get(app, '/api/forum/forum_lists', { plate_type: 1, plate_id: 2, pageSize: 50 })).body.data;
     expect(section.list.every((p: { plate_id: number }) => p.plate_id === 2)).toBe(true);
-    expect((await get(app, '/api/forum/forum_lists', { plate_type: 1, plate_id: 0 })).body.data.total).toBe(14);
+    expect((await get(app, '/api/forum/forum_lists', { plate_type: 1, plate_id: 0 })).body.data.total).toBe(30);
     const author = (await get(app, '/api/forum/forum_lists', { plate_type: 1, plate_id: 0, user_id: 1, pageSize: 50 })).body.data;
     expect(author.total).toBe(2);
   });

@@ -57,6 +57,14 @@ export class Params {
     return value;
   }
 
+  /** The "|"-joined parts of a field (several ids or picture paths), blanks dropped; none when absent. */
+  joined(key: string): string[] {
+    return (this.text(key) ?? '')
+      .split('|')
+      .map((p) => p.trim())
+      .filter((p) => p !== '');
+  }
+
   /** A list or record field, which the app sends as JSON text; null when absent. */
   json(key: string): unknown {
     const value = this.text(key);

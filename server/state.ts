@@ -8,6 +8,8 @@ import { CollectRepository } from './store/collects';
 import { FeedbackRepository } from './store/feedback';
 import { FishRepository } from './store/fish';
 import { ForumRepository } from './store/forum';
+import { ForumCommentRepository } from './store/forumComments';
+import { ForumModerationRepository } from './store/forumModeration';
 import { GoodsProductsArea, GoodsRepository } from './store/goods';
 import { GoodsOrderRepository } from './store/goodsOrders';
 import { KeptAnswers } from './store/kept';
@@ -62,6 +64,8 @@ export class Repositories {
   readonly feedback: FeedbackRepository;
   readonly uploads: UploadRepository;
   readonly forum: ForumRepository;
+  readonly forumComments: ForumCommentRepository;
+  readonly forumModeration: ForumModerationRepository;
   readonly goods: GoodsRepository;
   readonly goodsOrders: GoodsOrderRepository;
   readonly tides: TideRepository;
@@ -95,7 +99,9 @@ export class Repositories {
       capBytes: options.uploadCapBytes,
       pictureColumns: () => this.areas.flatMap((area) => area.pictureColumns ?? []),
     });
-    this.forum = new ForumRepository(db, new KeptAnswers(db.isTransaction ? null : options.stampOf('forum')));
+    this.forum = new ForumRepository(db, new KeptAnswers(db.isTransaction ? null : options.stampOf('forum')), now);
+    this.forumComments = new ForumCommentRepository(db, now);
+    this.forumModeration = new ForumModerationRepository(db, now);
     this.goods = new GoodsRepository(db);
     this.goodsOrders = new GoodsOrderRepository(db, now, this.goods);
     this.tides = new TideRepository(db);
@@ -127,6 +133,8 @@ export class Repositories {
       this.positions,
       // Posts may be about a position.
       this.forum,
+      this.forumComments,
+      this.forumModeration,
       // Competitions' posts are forum posts, seeded after every post of the forum's own.
       this.activities,
       this.positionViews,

@@ -147,6 +147,41 @@ export interface ForumPostImagesTable {
 export interface ForumLikesTable {
   user_id: number;
   forum_id: number;
+  /** ms; 0 for likes given before their times were kept. */
+  liked_at: Generated<number>;
+}
+
+export interface ForumCommentsTable {
+  forum_comment_id: Generated<number>;
+  forum_id: number;
+  user_id: number;
+  /** The comment a reply answers; null for a comment on the post itself. */
+  parent_id: number | null;
+  content: string;
+  /** Shown as it stands. */
+  add_time: string;
+  created_at: number;
+}
+
+export interface ForumCommentImagesTable {
+  forum_comment_id: number;
+  position: number;
+  path: string;
+}
+
+export interface ForumTipOffsTable {
+  user_id: number;
+  /** 2 a post, 4 a comment. */
+  plate: number;
+  relation_id: number;
+  created_at: number;
+}
+
+export interface ForumShieldsTable {
+  /** Who no longer sees the other's content. */
+  user_id: number;
+  shield_user_id: number;
+  created_at: number;
 }
 
 // Goods: one row per variant of a product.
@@ -537,6 +572,10 @@ export interface Database {
   forum_posts: ForumPostsTable;
   forum_post_images: ForumPostImagesTable;
   forum_likes: ForumLikesTable;
+  forum_comments: ForumCommentsTable;
+  forum_comment_images: ForumCommentImagesTable;
+  forum_tip_offs: ForumTipOffsTable;
+  forum_shields: ForumShieldsTable;
   goods: GoodsTable;
   goods_products: GoodsProductsTable;
   goods_orders: GoodsOrdersTable;

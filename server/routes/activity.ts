@@ -5,7 +5,7 @@ import { ApiError, ok, type Success } from '../envelope';
 import type { Params } from '../params';
 import { type ActivityRecord, type EntryFields, ENTRY_STATUS, MSG_FULL, MSG_NOT_SIGNING_UP, SIGNING_UP } from '../store/activities';
 import { yuan } from '../store/area';
-import type { PostRecord } from '../store/forum';
+import type { PostRecord, PostViewer } from '../store/forum';
 import { vipDaysLeft } from './views';
 
 export const MSG_NAME_ACTIVITY = '请指定赛事';
@@ -102,7 +102,7 @@ export const activityHandlers: Handlers = {
 };
 
 /** `getForumLists` for one competition: its news or its anglers' posts, whatever section type is asked. */
-export async function activityForumLists(ctx: Context, viewer: number | null, view: (ctx: Context, post: PostRecord) => ForumPost): Promise<Success> {
+export async function activityForumLists(ctx: Context, viewer: PostViewer, view: (ctx: Context, post: PostRecord) => ForumPost): Promise<Success> {
   const activity = await requireActivity(ctx);
   const type = ctx.params.int('activity_forum_type', { min: 1, max: 2 });
   const { list, total } = await ctx.state.activities.posts(activity.activity_id, type, paging(ctx.params), viewer);

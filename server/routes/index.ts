@@ -1,6 +1,6 @@
 import type { Handlers } from '../context';
 import { activityHandlers } from './activity';
-import { forumHandlers } from './forum';
+import { forumHandlers } from './forum/index';
 import { goodsHandlers } from './goods';
 import { homeHandlers } from './home';
 import { offerHandlers } from './offers';

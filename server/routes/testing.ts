@@ -95,6 +95,14 @@ export function registerTestRoutes(
     return envelope(RET_OK, '成功', copy);
   });
 
+  // Many posts of the show section, for the load tests of its lists.
+  app.post('/__test/forum_posts', async (request) => {
+    const { params } = readFields(request.body);
+    const count = params.requireInt('count', '请提供 count', { min: 1, max: 200_000 });
+    await state.forum.addSamples(count);
+    return envelope(RET_OK, '成功', { added: count });
+  });
+
   registerSiteTestRoutes(app, state, faults);
   registerActivityTestRoutes(app, state, now);
 

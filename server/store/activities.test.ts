@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../db/open';
 import { emptyDatabase, seededState, stateOn } from '../test-support';
+import { NO_VIEWER } from './forum';
 
 const { state, opened } = await seededState();
 afterAll(() => opened.close());
@@ -50,7 +51,7 @@ describe('a database seeded before the competitions', () => {
     await restarted.seedNewAreas();
     const entrants = await restarted.activities.entrants(1, { page: 1, size: 50 });
     expect([entrants.total, (await restarted.activities.byId(1))?.entry_num]).toEqual([7, 7]);
-    expect((await restarted.activities.posts(1, null, { page: 1, size: 50 }, null)).total).toBe(21);
+    expect((await restarted.activities.posts(1, null, { page: 1, size: 50 }, NO_VIEWER)).total).toBe(21);
     await later.close();
   });
 });

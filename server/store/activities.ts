@@ -14,7 +14,8 @@ import {
   type SeedActivityPost,
 } from '../fixtures/activities';
 import { type Area, cents, groupBy, offsetOf, type Paging } from './area';
-import type { ForumRepository, PostRecord } from './forum';
+import type { ForumRepository, PostRecord, PostViewer } from './forum';
+import { shieldedBy } from './forumModeration';
 
 /** Where an entry stands: unpaid, paid and holding a place, or paid after the last place went (owed back). */
 export const ENTRY_STATUS = Object.freeze({ UNPAID: 0, PAID: 1, UNPLACED: 2 } as const);
@@ -225,9 +226,12 @@ export class ActivityRepository implements Area {
   }
 
   /** A page of the competition's posts of one kind (or of both), the newest first. */
-  async posts(activityId: number, type: number | null, paging: Paging, viewer: number | null): Promise<{ list: PostRecord[]; total: number }> {
+  async posts(activityId: number, type: number | null, paging: Paging, viewer: PostViewer): Promise<{ list: PostRecord[]; total: number }> {
     let matching = this.db.selectFrom('forum_posts').where('activity_id', '=', activityId);
     if (type !== null) matching = matching.where('activity_forum_type', '=', type);
+    // The posts of the users the viewer shielded leave this list as they leave every other.
+    const shielded = await shieldedBy(this.db, viewer.shields);
+    if (shielded.length > 0) matching = matching.where('user_id', 'not in', shielded);
     const [ids, count] = await Promise.all([
       matching.select('forum_id').orderBy('is_top', 'desc').orderBy('add_time', 'desc').orderBy('forum_id', 'desc').limit(paging.size).offset(offsetOf(paging)).execute(),
       matching.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),

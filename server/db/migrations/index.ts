@@ -19,6 +19,9 @@ import * as positionCollects from './20261230-30-position-collects';
 import * as orders from './20270105-10-orders';
 import * as offers from './20270105-11-offers';
 import * as paySandbox from './20270105-12-paysandbox';
+import * as forumComments from './20270105-20-forum-comments';
+import * as forumModeration from './20270105-21-forum-moderation';
+import * as forumLikeTimes from './20270105-22-forum-like-times';
 import * as goodsDetail from './20270105-40-goods-detail';
 import * as goodsOrders from './20270105-41-goods-orders';
 import * as orderDelivery from './20270105-42-order-delivery';
@@ -55,6 +58,9 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20270105-10-orders': orders,
   '20270105-11-offers': offers,
   '20270105-12-paysandbox': paySandbox,
+  '20270105-20-forum-comments': forumComments,
+  '20270105-21-forum-moderation': forumModeration,
+  '20270105-22-forum-like-times': forumLikeTimes,
   '20270105-40-goods-detail': goodsDetail,
   '20270105-41-goods-orders': goodsOrders,
   '20270105-42-order-delivery': orderDelivery,

@@ -31,14 +31,6 @@ function requireDecimal(params: Params, key: string, missing: string, bad: strin
   return value;
 }
 
-/** The "|"-joined parts of a field, blanks dropped. */
-function parts(params: Params, key: string): string[] {
-  return (params.text(key) ?? '')
-    .split('|')
-    .map((p) => p.trim())
-    .filter((p) => p !== '');
-}
-
 /** Everything of the form but the site and the pictures, which need the database. */
 export function readPositionForm(params: Params): Omit<SharedPositionFields, 'site_id' | 'cover_img' | 'images'> & { cover: string; imgs: string[] } {
   const fraction = (key: 'xi' | 'yi') => {
@@ -71,7 +63,7 @@ export function readPositionForm(params: Params): Omit<SharedPositionFields, 'si
   const reef_type = params.requireText('reef_type', '请选择暗礁数量');
   if (!(REEF_TYPES as readonly string[]).includes(reef_type)) throw new ApiError('暗礁数量应为多、中、少或平底');
 
-  const fishTexts = parts(params, 'fish_ids');
+  const fishTexts = params.joined('fish_ids');
   if (fishTexts.length === 0) throw new ApiError('请选择目标鱼种');
   if (fishTexts.some((t) => !/^\d{1,9}$/.test(t) || Number(t) === 0)) throw new ApiError('目标鱼种无效，请重新选择');
   const fish_ids = [...new Set(fishTexts.map(Number))];
@@ -80,7 +72,7 @@ export function readPositionForm(params: Params): Omit<SharedPositionFields, 'si
   if (params.text('fish_agree') !== '1') throw new ApiError('请同意Kestrova钓位分享协议');
 
   const cover = params.requireText('cover_img', '请上传钓位图');
-  const imgs = parts(params, 'imgs');
+  const imgs = params.joined('imgs');
   if (imgs.length > MAX_POSITION_IMAGES) throw new ApiError(`钓位图片最多 ${MAX_POSITION_IMAGES} 张`);
 
   const longitude = decimal(params, 'longitude', '经度无效') ?? 0;
