@@ -1,5 +1,7 @@
 /** Display filters for shown values. Each takes the value a template shows and returns what to show. */
+import { escapeHtml } from '@/core/types/text';
 import { getDate, isEmpty } from '@/core/utils/tool';
+
 
 export const NULL_TEXT = '--';
 export const NONE_TEXT = '暂无';
@@ -41,13 +43,6 @@ export function filterDateYMD(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return NULL_TEXT;
   const point = typeof value === 'string' ? new Date(value.replace(/-/g, '/')) : value;
   return getDate(point) || NULL_TEXT;
-}
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text made safe to place into markup. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
 /**

@@ -1,16 +1,16 @@
 /** Busy flags: a second submit while one is running (or while its confirm dialog is open) goes nowhere. */
 import { ref, type Ref } from 'vue';
-import { confirmDialog } from './dialog';
+import { confirmDialog, type ConfirmOptions } from './dialog';
 
 export interface BusyFlag {
   readonly busy: Ref<boolean>;
   /** Runs the task unless one is running; resolves with its result, or undefined when refused. */
   run<T>(task: () => T | Promise<T>): Promise<T | undefined>;
   /**
-   * Asks the question with "确定" / "取消" first; runs the task on "确定". The flag is held from the
-   * question on, so a double tap opens one dialog.
+   * Asks the question first (a title with "确定" / "取消", or a dialog of its own); runs the task on the
+   * confirm button. The flag is held from the question on, so a double tap opens one dialog.
    */
-  confirmRun<T>(question: string, task: () => T | Promise<T>): Promise<T | undefined>;
+  confirmRun<T>(question: string | ConfirmOptions, task: () => T | Promise<T>): Promise<T | undefined>;
 }
 
 export function createBusy(): BusyFlag {
@@ -29,7 +29,7 @@ export function createBusy(): BusyFlag {
     run: (task) => hold(async () => task()),
     confirmRun: (question, task) =>
       hold(async () => {
-        const ok = await confirmDialog({ title: question, confirmText: '确定', cancelText: '取消' });
+        const ok = await confirmDialog(typeof question === 'string' ? { title: question, confirmText: '确定', cancelText: '取消' } : question);
         return ok ? task() : undefined;
       }),
   };

@@ -14,6 +14,8 @@ export interface ConfirmOptions {
   confirmText?: string;
   /** Default "取消". */
   cancelText?: string;
+  /** A tap on the dimmed background answers as the cancel button does. */
+  closeOnOverlay?: boolean;
 }
 
 /** Resolves true for the confirm button, false for the cancel button. */
@@ -26,6 +28,7 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
       message: options.message ?? '',
       confirmText: options.confirmText ?? '确定',
       cancelText: options.cancelText ?? '取消',
+      closeOnOverlay: options.closeOnOverlay === true,
       onConfirm: () => answer(true),
       onCancel: () => answer(false),
       onClosed: () => overlay.unmount(),

@@ -8,10 +8,11 @@
 import type { Ref } from 'vue';
 import { hideProgress, showProgress, toast } from '@/core/utils';
 import { createBusy } from './busy';
+import type { ConfirmOptions } from './dialog';
 
 export interface WriteSteps<T> {
-  /** Asked with "确定" / "取消" before anything is sent; without one the write starts at once. */
-  question?: string;
+  /** Asked before anything is sent (a title with "确定" / "取消", or a dialog of its own); without one the write starts at once. */
+  question?: string | ConfirmOptions;
   /** Title of the modal overlay while the request runs. */
   overlay: string;
   send(): Promise<T>;

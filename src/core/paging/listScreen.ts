@@ -23,6 +23,11 @@ export interface ListScreenOptions<T> {
   pageSize?: number;
   /** The page wrapper to reveal once a load has ended. */
   reveal?: () => void;
+  /**
+   * Runs before the first page, under the same overlay (what the list depends on, such as its
+   * sections); false: no page is asked for and the page is revealed as it is, and a pull asks again.
+   */
+  before?: () => Promise<boolean>;
 }
 
 export interface ListScreen<T> {
@@ -94,13 +99,28 @@ export function useListScreen<T>(options: ListScreenOptions<T>): ListScreen<T> {
     if (outcome === 'loaded') fillScreen();
   }
 
+  let prepared = !options.before;
+
+  /** The first page, after what it depends on; a pull asks again for what failed before it. */
+  async function firstLoad(withOverlay: boolean): Promise<void> {
+    if (prepared) return reload(withOverlay);
+    if (withOverlay) overlay.up();
+    try {
+      prepared = (await options.before?.()) ?? true;
+      if (prepared) await reload(withOverlay);
+      else settled();
+    } finally {
+      if (withOverlay) overlay.down();
+    }
+  }
+
   if (getCurrentInstance()) {
     onMounted(() => {
       shell.setRefreshHeader({ ...conf.REFRESH_STYLE }, () => {
-        void reload(false).then(() => window.scrollTo(0, 0));
+        void firstLoad(false).then(() => window.scrollTo(0, 0));
       });
       handles.push(shell.listenEvent('scrolledToBottom', () => void next()));
-      void reload(true);
+      void firstLoad(true);
     });
     onBeforeUnmount(() => {
       disposed = true;

@@ -6,6 +6,7 @@
  * This module is shared with the sample server, so it holds data and pure functions only.
  */
 import type { ImageRef } from './envelope';
+import { escapeHtml } from './text';
 
 export type { ImageRef };
 
@@ -111,13 +112,13 @@ export interface ForumListQuery {
 export interface AddForumForm {
   /** Several sections would be joined with "|". */
   plate_id: number | string | null;
-  plate_name?: string;
+  plate_name?: string | null;
   position_id: number | null;
   desc: string | null;
   /** Uploaded picture paths joined with "|"; empty text without pictures. */
   imgs: string | null;
   /** "fish_relace" when posting about a position. */
-  relace_type?: string;
+  relace_type?: string | null;
   /** "1" once the share agreement is accepted; left out otherwise. */
   fish_agree?: '1';
 }
@@ -175,15 +176,15 @@ export function applyUnlike<T extends { like_count?: unknown; forum_like_log_id?
 export const NO_DESC_TEXT = '暂无';
 
 /**
- * The text of a show-section post as markup: "暂无" when empty, every line feed a line break. The
- * result still holds whatever markup the author's text had: show it only through the markup helper.
+ * Typed text (a show-section post, a comment, a reply) as markup: "暂无" when empty, every line feed a line
+ * break. What the author typed is escaped first, so a typed tag shows as typed and never runs.
  */
 export function descToMarkup(desc: unknown): string {
   if (desc === null || desc === undefined) return NO_DESC_TEXT;
   const text = String(desc);
   const t = text.trim();
   if (t === '' || t === 'null' || t === 'undefined' || t === 'NaN') return NO_DESC_TEXT;
-  return text.replace(/\r\n?|\n/g, '<br/>');
+  return escapeHtml(text).replace(/\r\n?|\n/g, '<br/>');
 }
 
 /** A comment's replies; none when the server sent none or something that is not a list. */

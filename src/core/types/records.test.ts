@@ -72,6 +72,8 @@ describe('descToMarkup', () => {
     ['Windows and old Mac line ends', 'a\r\nb\rc', 'a<br/>b<br/>c'],
     ['a blank line', 'a\n\nb', 'a<br/><br/>b'],
     ['0 is a text, not empty', 0, '0'],
+    ['a typed tag shows as typed', '<b>x</b>\n<img src=x onerror="alert(1)">', '&lt;b&gt;x&lt;/b&gt;<br/>&lt;img src=x onerror=&quot;alert(1)&quot;&gt;'],
+    ['an entity stays the characters typed', 'a &amp; b', 'a &amp;amp; b'],
   ])('%s', (_, desc, markup) => expect(descToMarkup(desc)).toBe(markup));
 });
 

@@ -17,10 +17,10 @@ import { positionImgs, type Position } from '@/core/types/fishing';
 import { applyLike, applyUnlike, type ForumPost } from '@/core/types/forum';
 import { hideProgress, isEmpty, sharedOverlay, showProgress, toast } from '@/core/utils';
 import { POSITION_SCORE } from './rating';
+import { ADD_FORUN_SUCCESS, DEL_FORUN_SUCCESS } from '../forum/events';
 
 export const FEED_BACK = 'FEED_BACK';
-export const ADD_FORUN_SUCCESS = 'ADD_FORUN_SUCCESS';
-export const DEL_FORUN_SUCCESS = 'DEL_FORUN_SUCCESS';
+export { ADD_FORUN_SUCCESS, DEL_FORUN_SUCCESS };
 const LOADING_TITLE = '努力加载中...';
 
 export interface PositionDetailOptions {
