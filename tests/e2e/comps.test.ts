@@ -112,7 +112,7 @@ test.describe('liking from a row', () => {
     release();
     await expect(like).toHaveAttribute('data-liked', 'true');
     await expect(like).toHaveText('10');
-    await expect(like.locator('.fi-like-count')).toHaveCSS('color', 'rgb(0, 156, 205)');
+    await expect(like.locator('.like-button__count')).toHaveCSS('color', 'rgb(0, 156, 205)');
     expect(likes).toEqual(['5']);
 
     // The withdrawal is a tap of its own, past the gesture that sent the like.

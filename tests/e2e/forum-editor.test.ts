@@ -29,7 +29,7 @@ async function chooseSection(editor: Frame, name: string): Promise<void> {
 
 async function addPhotos(page: Page, editor: Frame, count: number, from = 0): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await editor.getByTestId('relace-photo-add').getByTestId('upload-img-btn').click();
+  await editor.getByTestId('relace-add').getByTestId('upload-img-btn').click();
   await (await chooser).setFiles(Array.from({ length: count }, (_, i) => photo(from + i)));
 }
 
@@ -114,11 +114,11 @@ test.describe('photos', () => {
     await addPhotos(page, editor, 7);
     await addPhotos(page, editor, 4, 7);
     await expect(editor.getByTestId('relace-photo')).toHaveCount(9);
-    await expect(editor.getByTestId('relace-photo-add')).toHaveCount(0);
-    await editor.getByTestId('relace-photo-remove').nth(2).click();
+    await expect(editor.getByTestId('relace-add')).toHaveCount(0);
+    await editor.getByTestId('relace-remove').nth(2).click();
     await dialog(editor).filter({ hasText: '确定删除图片？' }).getByRole('button', { name: '确定' }).click();
     await expect(editor.getByTestId('relace-photo')).toHaveCount(8);
-    await expect(editor.getByTestId('relace-photo-add')).toBeVisible();
+    await expect(editor.getByTestId('relace-add')).toBeVisible();
   });
 });
 

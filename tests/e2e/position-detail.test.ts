@@ -126,7 +126,7 @@ test.describe('what the detail shows', () => {
     await expect(frame.getByTestId('detail-posts').getByText('暂无数据')).toBeVisible();
   });
 
-  test('markup in posts runs nothing and keeps its formatting', async ({ page }) => {
+  test('markup typed into a post shows as typed and runs nothing', async ({ page }) => {
     await page.route('**/api/forum/forum_lists?**', (route) =>
       route.fulfill({
         json: {
@@ -141,8 +141,9 @@ test.describe('what the detail shows', () => {
     );
     const { frame } = await openDetail(page, SHARED);
     const row = frame.getByTestId('forum-item');
-    await expect(row.locator('b')).toHaveText('ok');
-    await row.getByText('点').click();
+    await expect(row.getByTestId('forum-desc')).toContainText('<b>ok</b>');
+    await expect(row.locator('b')).toHaveCount(0);
+    await row.getByTestId('forum-desc').click();
     await expect.poll(() => windowStack(page)).toContain('advice_detail_win');
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined();
     expect(await frame.evaluate(() => (window as any).__xss ?? (top as any).__xss)).toBeUndefined();

@@ -7,3 +7,4 @@ export { default as ForumListScreen } from './ForumListScreen.vue';
 export { rowOf, type PostRow, type PostRowKind } from './rows';
 export { ADD_FORUN_SUCCESS, DEL_FORUN_SUCCESS } from './events';
 export { default as OwnPostsFrame } from './OwnPostsFrame.vue';
+export { default as LikeButton } from './LikeButton.vue';

@@ -2,6 +2,7 @@
 export { default as PositionScore } from './PositionScore.vue';
 export { default as Feedback } from './Feedback.vue';
 export { default as PostionList } from './PostionList.vue';
+export { default as ShareAgreement } from './ShareAgreement.vue';
 export type { PositionListEntry, PositionListSite } from './PostionList.vue';
 export * from './rating';
 export * from './detail';
