@@ -13,6 +13,7 @@ import { benchPublish } from './publish';
 import { benchPay } from './pay';
 import { benchShop } from './shop';
 import { benchActivities } from './activities';
+import { benchForum, benchForumServer } from './forum';
 import { startBrowser, startServer } from './harness';
 
 /** `npm run bench`: prints speed figures from one run in headless Chromium against the sample server. */
@@ -33,6 +34,9 @@ const benches: { name: string; run: (b: import('playwright-core').Browser) => Pr
   { name: '支付 payments', run: benchPay },
   { name: '商城 shop', run: benchShop },
   { name: '赛场 competitions', run: benchActivities },
+  { name: '论坛 forum', run: benchForum },
+  // Last: it adds 100,000 posts to the server's database.
+  { name: '论坛服务器 forum server', run: () => benchForumServer() },
 ];
 
 const server = await startServer();

@@ -99,7 +99,8 @@ export class Repositories {
       capBytes: options.uploadCapBytes,
       pictureColumns: () => this.areas.flatMap((area) => area.pictureColumns ?? []),
     });
-    this.forum = new ForumRepository(db, new KeptAnswers(db.isTransaction ? null : options.stampOf('forum')), now);
+    const kept = (size?: number) => new KeptAnswers(db.isTransaction ? null : options.stampOf('forum'), size);
+    this.forum = new ForumRepository(db, { pages: kept(), totals: kept(64) }, now);
     this.forumComments = new ForumCommentRepository(db, now);
     this.forumModeration = new ForumModerationRepository(db, now);
     this.goods = new GoodsRepository(db);

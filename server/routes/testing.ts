@@ -103,6 +103,15 @@ export function registerTestRoutes(
     return envelope(RET_OK, '成功', { added: count });
   });
 
+  // How the database runs page `pageCurrent` of the show section's posts, of all sections or of `plate_id`.
+  app.get('/__test/forum_plans', async (request) => {
+    const { params } = readFields(request.query);
+    const plateId = params.int('plate_id', { min: 1 });
+    const page = params.int('pageCurrent', { min: 1 }) ?? 1;
+    const plans = await state.forum.listPlans({ plateType: 1, plateId, authorId: null, position: 'sections' }, { page, size: 10 }, { likes: 1, shields: 1 });
+    return envelope(RET_OK, '成功', plans);
+  });
+
   registerSiteTestRoutes(app, state, faults);
   registerActivityTestRoutes(app, state, now);
 

@@ -1,3 +1,4 @@
+import { CompiledQuery } from 'kysely';
 import type { Plate, PlateType } from '../../src/core/types/forum';
 import { formatTime } from '../clock';
 import { type Executor, inTransaction } from '../db/helpers';
@@ -87,7 +88,8 @@ export class ForumRepository implements Area {
 
   constructor(
     private readonly db: Executor,
-    private readonly kept: KeptAnswers,
+    /** Pages as they were answered, and the totals of the lists apart: a total outlives its pages' churn. */
+    private readonly kept: { readonly pages: KeptAnswers; readonly totals: KeptAnswers },
     private readonly now: () => number,
   ) {}
 
@@ -132,10 +134,11 @@ export class ForumRepository implements Area {
   /** A page of posts, pinned first, then the newest. */
   list(filter: PostFilter, paging: Paging, viewer: PostViewer): Promise<PostPage> {
     const key = `list:${filter.plateType}:${filter.plateId}:${filter.authorId}:${filter.position}:${paging.page}:${paging.size}:${viewer.likes}:${viewer.shields}`;
-    return this.kept.get(key, () => this.readList(filter, paging, viewer));
+    return this.kept.pages.get(key, () => this.readList(filter, paging, viewer));
   }
 
-  private async readList(filter: PostFilter, paging: Paging, viewer: PostViewer): Promise<PostPage> {
+  /** The queries of a page of a list: its rows, and the count of all that match (with what keeps that count). */
+  private async listQueries(filter: PostFilter, paging: Paging, viewer: PostViewer) {
     // A competition's posts are listed with it alone.
     let matching = this.from().where('p.activity_id', 'is', null);
     if (filter.position === 'sections') matching = matching.where('p.position_id', 'is', null);
@@ -143,23 +146,45 @@ export class ForumRepository implements Area {
     if (filter.plateType !== null) matching = matching.where('s.plate_type', '=', filter.plateType);
     if (filter.plateId !== null) matching = matching.where('p.plate_id', '=', filter.plateId);
     if (filter.authorId !== null) matching = matching.where('p.user_id', '=', filter.authorId);
-    matching = await this.withoutShielded(matching, viewer);
-    const [rows, count] = await Promise.all([
-      this.withDetails(matching, viewer.likes)
+    const shielded = await shieldedBy(this.db, viewer.shields);
+    if (shielded.length > 0) matching = matching.where('p.user_id', 'not in', shielded);
+    return {
+      rows: this.withDetails(matching, viewer.likes)
         .orderBy('p.is_top', 'desc')
         .orderBy('p.add_time', 'desc')
         .orderBy('p.forum_id', 'desc')
         .limit(paging.size)
-        .offset(offsetOf(paging))
-        .execute(),
-      matching.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-    ]);
-    return { list: await this.complete(rows), total: Number(count.count) };
+        .offset(offsetOf(paging)),
+      count: matching.select((eb) => eb.fn.countAll<number>().as('count')),
+      // Every viewer without shields shares one total of a list.
+      countKey: `total:${filter.plateType}:${filter.plateId}:${filter.authorId}:${filter.position}:${shielded.join(',')}`,
+    };
+  }
+
+  private async readList(filter: PostFilter, paging: Paging, viewer: PostViewer): Promise<PostPage> {
+    const { rows, count, countKey } = await this.listQueries(filter, paging, viewer);
+    const [found, total] = await Promise.all([rows.execute(), this.kept.totals.get(countKey, async () => Number((await count.executeTakeFirstOrThrow()).count))]);
+    return { list: await this.complete(found), total };
+  }
+
+  /** How the database runs a page of a list and its count (for the load tests), in the database's own words. */
+  async listPlans(filter: PostFilter, paging: Paging, viewer: PostViewer): Promise<{ rows: unknown[]; count: unknown[] }> {
+    const { rows, count } = await this.listQueries(filter, paging, viewer);
+    const explain = async (query: typeof rows | typeof count): Promise<unknown[]> => {
+      const compiled = query.compile();
+      // SQLite tells its plan only when asked for the QUERY PLAN; other engines give theirs to a plain EXPLAIN.
+      try {
+        return (await this.db.executeQuery(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]))).rows;
+      } catch {
+        return query.explain();
+      }
+    };
+    return { rows: await explain(rows), count: await explain(count) };
   }
 
   /** The posts the user commented on or replied under, the one they wrote under last first. */
   commentedBy(userId: number, paging: Paging, viewer: PostViewer): Promise<PostPage> {
-    return this.kept.get(`commented:${userId}:${paging.page}:${paging.size}:${viewer.likes}:${viewer.shields}`, () =>
+    return this.kept.pages.get(`commented:${userId}:${paging.page}:${paging.size}:${viewer.likes}:${viewer.shields}`, () =>
       this.readOwn(
         this.from().where('p.forum_id', 'in', this.db.selectFrom('forum_comments').select('forum_id').where('user_id', '=', userId)),
         (eb) => eb.selectFrom('forum_comments as c').select((e) => e.fn.max('c.created_at').as('at')).whereRef('c.forum_id', '=', 'p.forum_id').where('c.user_id', '=', userId),
@@ -171,7 +196,7 @@ export class ForumRepository implements Area {
 
   /** The posts the user liked, the latest like first. */
   likedBy(userId: number, paging: Paging, viewer: PostViewer): Promise<PostPage> {
-    return this.kept.get(`liked:${userId}:${paging.page}:${paging.size}:${viewer.likes}:${viewer.shields}`, () =>
+    return this.kept.pages.get(`liked:${userId}:${paging.page}:${paging.size}:${viewer.likes}:${viewer.shields}`, () =>
       this.readOwn(
         this.from().where('p.forum_id', 'in', this.db.selectFrom('forum_likes').select('forum_id').where('user_id', '=', userId)),
         (eb) => eb.selectFrom('forum_likes as l').select('l.liked_at').whereRef('l.forum_id', '=', 'p.forum_id').where('l.user_id', '=', userId),

@@ -22,6 +22,7 @@ import * as paySandbox from './20270105-12-paysandbox';
 import * as forumComments from './20270105-20-forum-comments';
 import * as forumModeration from './20270105-21-forum-moderation';
 import * as forumLikeTimes from './20270105-22-forum-like-times';
+import * as forumListOrder from './20270105-23-forum-list-order';
 import * as goodsDetail from './20270105-40-goods-detail';
 import * as goodsOrders from './20270105-41-goods-orders';
 import * as orderDelivery from './20270105-42-order-delivery';
@@ -61,6 +62,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '20270105-20-forum-comments': forumComments,
   '20270105-21-forum-moderation': forumModeration,
   '20270105-22-forum-like-times': forumLikeTimes,
+  '20270105-23-forum-list-order': forumListOrder,
   '20270105-40-goods-detail': goodsDetail,
   '20270105-41-goods-orders': goodsOrders,
   '20270105-42-order-delivery': orderDelivery,
