@@ -11,7 +11,7 @@ import { createPager, initialPagerState, type PageReply, type PagerState } from 
 import { $S } from '@/core/server';
 import { applyLike, applyUnlike, TIP_OFF_PLATE, type ForumComment, type ForumPost } from '@/core/types/forum';
 import type { Envelope } from '@/core/types/envelope';
-import { addEvt, hideProgress, sendEvt, sharedOverlay, showProgress, toast, toastText } from '@/core/utils';
+import { addEvt, screenProgress, sendEvt, toast, toastText } from '@/core/utils';
 import { createLikeToggle, DEL_FORUN_SUCCESS } from '@/domain/forum';
 
 export const LOADING = '努力加载中...';
@@ -40,10 +40,7 @@ export function usePostDetail(hooks: PostDetailHooks) {
   const replyValue = reactive({ forum_id: forumId, content: '', imgs: '', forum_comment_id: null as number | null });
 
   let disposed = false;
-  const overlay = sharedOverlay(
-    () => showProgress({ title: LOADING, modal: true }),
-    () => !disposed && hideProgress(),
-  );
+  const overlay = screenProgress(LOADING, true);
   const pager = createPager<ForumComment>(comments, {
     fetch: async (pageCurrent, pageSize) =>
       (await $S.forum.getForumCommentLists<PageReply<ForumComment>>({ pageCurrent, pageSize, forum_id: forumId, login_user_id: viewerId })).data ?? {},
@@ -180,7 +177,7 @@ export function usePostDetail(hooks: PostDetailHooks) {
   onBeforeUnmount(() => {
     disposed = true;
     handles.forEach((h) => h.remove());
-    if (overlay.isUp) hideProgress();
+    overlay.dispose();
   });
 
   return {
