@@ -63,10 +63,10 @@ test.describe('the competition detail', () => {
     await tabShown(detail, 1);
     await expect(postRows(detail)).toHaveCount(6);
     const first = postRows(detail).first();
-    const likes = Number(await first.locator('.fi-like-count').textContent());
+    const likes = Number(await first.locator('.like-button__count').textContent());
     await first.getByTestId('forum-like').click();
     await expect(first.getByTestId('forum-like')).toHaveAttribute('data-liked', 'true');
-    await expect(first.locator('.fi-like-count')).toHaveText(String(likes + 1));
+    await expect(first.locator('.like-button__count')).toHaveText(String(likes + 1));
 
     await tab(detail, '参赛钓友').click();
     await tabShown(detail, 2);
