@@ -10,6 +10,10 @@ import L from 'leaflet';
 export const SEA_COLOUR = '#b5dcf3';
 export const LAND_COLOUR = 'rgb(226, 234, 212)';
 const BEACH_COLOUR = 'rgb(214, 204, 168)';
+/** Beyond the box the coast was cut to, the map has nothing to say: a veil there, neither sea nor land. */
+const BEYOND_COLOUR = 'rgb(222, 227, 232)';
+/** Closer out than this, a phone's view would take in more than the coast's box holds. */
+export const COAST_MIN_ZOOM = 5;
 
 const COAST_FILE = 'map/coast.json';
 
@@ -39,6 +43,14 @@ export function drawCoast(map: L.Map, container: HTMLElement): void {
         style: { stroke: true, color: BEACH_COLOUR, weight: 1.5, fill: true, fillColor: LAND_COLOUR, fillOpacity: 1 },
       };
       L.geoJSON(data, options).addTo(map);
+      const box = (data as { properties?: { box?: unknown } }).properties?.box;
+      if (Array.isArray(box) && box.length === 4 && box.every((n) => typeof n === 'number')) {
+        const [west, south, east, north] = box as number[];
+        const world: L.LatLngExpression[] = [[-85, -180], [85, -180], [85, 180], [-85, 180]];
+        const inside: L.LatLngExpression[] = [[south, west], [north, west], [north, east], [south, east]];
+        L.polygon([world, inside], { renderer: options.renderer, interactive: false, stroke: false, fillColor: BEYOND_COLOUR, fillOpacity: 1 }).addTo(map);
+      }
+      map.setMinZoom(COAST_MIN_ZOOM);
       container.dataset.coast = 'drawn';
     },
     (error: unknown) => {
