@@ -142,7 +142,9 @@ describe('checking and spending a code', () => {
   it('gives guesses sent all at once no more tries than guesses sent one by one', async () => {
     const code = await requestCode(t, SEEDED.vip);
     const wrong = code === '000000' ? '111111' : '000000';
-    const guesses = [...Array<string>(9).fill(wrong), code];
+    // All wrong: on a pool of connections the guesses take their attempts in no fixed order, so a right one
+    // among them could fairly come in among the first five.
+    const guesses = Array<string>(10).fill(wrong);
     const answers = await Promise.all(guesses.map((guess) => post(app, '/api/sms/verify', { mobile: SEEDED.vip, code: guess })));
     expect(answers.filter((a) => a.body.msg === '验证码错误')).toHaveLength(4);
     expect(answers.filter((a) => a.body.ret === 200)).toHaveLength(0);
