@@ -26,9 +26,12 @@ if [ "$(id -u)" = 0 ]; then
 fi
 
 started=0
+sleeper=
 stop() {
   local status=$?
   trap - EXIT INT TERM
+  # The idle wait below holds this script's output open: left behind, it keeps a reader of that output waiting.
+  if [ -n "$sleeper" ]; then kill "$sleeper" 2>/dev/null || true; fi
   if [ "$started" = 1 ]; then
     "${as_owner[@]}" "$PG_BIN/pg_ctl" -D "$folder/data" -m fast -w stop >/dev/null 2>&1 || true
   fi
@@ -66,4 +69,8 @@ fi
 
 echo "$address"
 echo "PostgreSQL 已启动（按 Ctrl-C 停止并删除）：KESTROVA_DB=$address npm start" >&2
-while true; do sleep 3600 & wait $!; done
+while true; do
+  sleep 3600 &
+  sleeper=$!
+  wait "$sleeper"
+done
