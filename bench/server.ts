@@ -44,7 +44,10 @@ function print(label: string, measured: Measured, aims: { rate?: string; p99?: s
   if (measured.failed > 0) row(`${label}: failed answers`, `${measured.failed}`, '');
 }
 
-const secret = () => loadSettings('test').apiSecret;
+// Read once: the like bench builds a form a request in this process, and reading the settings files for each
+// one made the load generator, not the server, the ceiling.
+let apiSecret: string | undefined;
+const secret = () => (apiSecret ??= loadSettings('test').apiSecret);
 const query = (fields: Record<string, string>) => new URLSearchParams({ api_secret: secret(), send_source: 'app', ...fields }).toString();
 
 async function signInAt(base: string, mobile: string): Promise<string> {
