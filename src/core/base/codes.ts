@@ -1,6 +1,6 @@
 /** Code tables several screens show. Each screen builds its own copy, since chips keep a `checked` state. */
 import { REEF_TYPES } from '@/core/types/fishing';
-import { readCount } from '@/core/types/shop';
+import { readCount } from '@/core/types/decimal';
 
 export interface LoginType {
   value: string;

@@ -7,7 +7,6 @@ import * as frames from '../frames/web';
 import * as http from '../http/web';
 import * as storage from '../storage/web';
 import * as windows from '../windows/web';
-import { requestPayment } from '../device/pay';
 import type { DeviceBridge } from '../host/bridge';
 import { allDocs, attachDoc, detach, findDoc, getDoc } from '../host/documents';
 import { insetsFor, screenSize } from '../host/layout';
@@ -105,6 +104,10 @@ export function createBridge(): DeviceBridge {
     savePicture: (_docId: string, blob: Blob, folder: string, name: string, album: boolean) => device.savePicture(detach(blob), folder, name, album),
     locationFix: () => device.locationFix(),
     clientInstalled: (_docId: string, app: ShareClient) => device.clientInstalled(app),
-    pay: (_docId: string, prompt: PaymentPrompt) => requestPayment(detach(prompt)),
+    // The payment sheet's code loads with the first payment, not with the device.
+    pay: (_docId: string, prompt: PaymentPrompt) => {
+      const copy = detach(prompt);
+      return import('../device/pay').then((sheet) => sheet.requestPayment(copy));
+    },
   };
 }

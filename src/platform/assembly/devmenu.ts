@@ -4,7 +4,8 @@ import { fileUrl } from '../files/web';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
 import { deviceLayout } from '../host/layout';
 import { SHARE_CLIENTS, type PermissionKind, type ShareClient } from '../device/definitions';
-import { answerPayment, PAYMENT_RESULTS, PROVIDER_NAMES, waitingPayment, watchPayment } from '../device/pay';
+import { PAYMENT_RESULTS, PROVIDER_NAMES } from '../device/pay';
+import { answerPayment, waitingPayment, watchPayment } from '../device/payWait';
 
 const CLIENT_NAMES: Record<ShareClient, string> = { wechat: '微信', weibo: '新浪微博', qq: 'QQ' };
 

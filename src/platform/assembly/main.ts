@@ -5,7 +5,7 @@ import { buildLayout, deviceLayout } from '../host/layout';
 import { watchEdgeSwipe } from './gestures';
 import { applyStatusBarTone } from '../chrome/web';
 import { osType, watchBrowserLocationPermission } from '../device/web';
-import { cancelPayment, onPaymentWaiting, waitingPayment } from '../device/pay';
+import { cancelPayment, onPaymentWaiting, waitingPayment } from '../device/payWait';
 import { restoreFiles } from '../files/web';
 import { openWindow, pressBack, topWindow, watchStack } from '../windows/web';
 import { ROOT_WINDOW } from '../windows/definitions';

@@ -2,6 +2,7 @@ import { deviceLayout } from '../host/layout';
 import { readDeviceSetting, writeDeviceSetting } from '../storage/web';
 import { clientInstalled } from './web';
 import type { PaymentChoice, PaymentPrompt, PaymentProvider } from './definitions';
+import { waitFor } from './payWait';
 
 /**
  * The phone's payment sheet. A payment module hands the payment here and waits: the developer menu's "支付"
@@ -44,35 +45,7 @@ export const PAYMENT_RESULTS: Readonly<Record<PaymentProvider, readonly PaymentR
 /** What WeChat Pay reports when anything else goes wrong, its client missing included. */
 export const WECHAT_FAILED = -1;
 
-/** What the user cancelling on the provider's sheet reports. */
-export const CANCEL_CODE: Readonly<Record<PaymentProvider, number>> = Object.freeze({ alipay: 6001, wechat: -2 });
-
 export const PROVIDER_NAMES: Readonly<Record<PaymentProvider, string>> = Object.freeze({ alipay: '支付宝', wechat: '微信支付' });
-
-interface Pending {
-  prompt: PaymentPrompt;
-  resolve: (choice: PaymentChoice) => void;
-  sheet: HTMLElement;
-}
-
-let pending: Pending | null = null;
-const watchers = new Set<() => void>();
-let opener: (() => void) | null = null;
-
-/** Called when a payment starts waiting, to bring the developer menu up at its "支付" section. */
-export function onPaymentWaiting(open: () => void): void {
-  opener = open;
-}
-
-/** Tells the menu when the waiting payment changes (a new one, or one answered). */
-export function watchPayment(fn: () => void): () => void {
-  watchers.add(fn);
-  return () => watchers.delete(fn);
-}
-
-export function waitingPayment(): PaymentPrompt | null {
-  return pending?.prompt ?? null;
-}
 
 /** A script entry as a choice; anything unreadable is "no result". */
 export function choiceOf(entry: unknown): PaymentChoice {
@@ -110,16 +83,6 @@ function showSheet(prompt: PaymentPrompt): HTMLElement {
   return sheet;
 }
 
-function settle(choice: PaymentChoice): boolean {
-  const current = pending;
-  if (!current) return false;
-  pending = null;
-  current.sheet.remove();
-  current.resolve(choice);
-  watchers.forEach((fn) => fn());
-  return true;
-}
-
 /** Asks for a payment: the script's next outcome at once, else the sheet and the menu until one is chosen. */
 export function requestPayment(prompt: PaymentPrompt): Promise<PaymentChoice> {
   record(prompt.param);
@@ -127,20 +90,5 @@ export function requestPayment(prompt: PaymentPrompt): Promise<PaymentChoice> {
   const fromScript = scripted();
   if (fromScript) return new Promise((resolve) => setTimeout(() => resolve(fromScript), 0));
   // A second payment while one waits: the first is given up, as a phone shows one provider sheet at a time.
-  if (pending) settle({ code: CANCEL_CODE[pending.prompt.provider], pay: true });
-  return new Promise((resolve) => {
-    pending = { prompt, resolve, sheet: showSheet(prompt) };
-    watchers.forEach((fn) => fn());
-    opener?.();
-  });
-}
-
-/** The menu's answer for the waiting payment; false when none waits. */
-export function answerPayment(choice: PaymentChoice): boolean {
-  return settle(choice);
-}
-
-/** The back key while a payment waits: the user cancels on the provider's sheet. False when none waits. */
-export function cancelPayment(): boolean {
-  return pending ? settle({ code: CANCEL_CODE[pending.prompt.provider], pay: true }) : false;
+  return waitFor(prompt, showSheet(prompt));
 }
