@@ -28,8 +28,9 @@ test('goods ordered from a product\'s page are paid, "完成" leaves the main wi
   const reply = orderReply(page, '/api/order/shopping_pay');
   await content.getByTestId('pay-button').click();
   const orderInfo = await orderInfoOf(reply);
-  expect(await payCalls(page)).toEqual([{ orderInfo }]);
+  // The module is handed the payload after the reply has come: read what it was handed once the payment ended.
   const done = await screenOf(page, 'tools_pay_success', 'tool_pay_success_win');
+  expect(await payCalls(page)).toEqual([{ orderInfo }]);
   await done.content.getByTestId('pay-success-done').click();
   expect(await stackSettled(page)).toEqual(['root']);
   const order = await apiGet(page, '/api/goods/order_detail', user!.api_token, { order_id: String(orderId) });
