@@ -23,6 +23,24 @@ function findBridge(): DeviceBridge | null {
 
 const copy = <T>(value: T): T => (value === undefined || value === null ? value : structuredClone(value));
 
+/**
+ * A device answer, copied into this document's realm. A document the device has closed hears no more
+ * answers, as a page gone with its window on a phone: a late reply would otherwise toast over the screen
+ * beneath, or go on to the next step (a payment) of a screen nobody sees any more.
+ */
+function answered<T>(reply: Promise<T>, failure: (error: unknown) => unknown = copy): Promise<T> {
+  return new Promise((resolve, reject) => {
+    reply.then(
+      (value) => {
+        if (documentOpen()) resolve(copy(value));
+      },
+      (error: unknown) => {
+        if (documentOpen()) reject(failure(error));
+      },
+    );
+  });
+}
+
 let context: DocContext | null = null;
 let bridge: DeviceBridge | null = null;
 let moduleSettings: Readonly<ModuleSettings> = Object.freeze({ mapTileUrl: '', apiDomain: '' });
@@ -124,20 +142,12 @@ export const shell: Shell = {
   readPageStore: <T>(key: string) => copy(b().readPageStore(id(), key)) as T | undefined,
   writePageStore: (key, value) => b().writePageStore(id(), key, value),
   // http
-  httpRequest: (request, onReport) =>
-    new Promise((resolve, reject) => {
-      b()
-        .httpRequest(id(), request, onReport ? (r) => onReport(copy(r)) : undefined)
-        .then(
-          (v) => resolve(copy(v)),
-          (e) => reject(copy(e)),
-        );
-    }),
+  httpRequest: (request, onReport) => answered(b().httpRequest(id(), request, onReport ? (r) => documentOpen() && onReport(copy(r)) : undefined)),
   // chrome
   showToast: (o) => b().showToast(id(), o),
   showLoadingOverlay: (o) => b().showLoadingOverlay(id(), o),
   hideLoadingOverlay: () => b().hideLoadingOverlay(),
-  blockingAlert: (o) => new Promise((resolve) => void b().blockingAlert(id(), o).then((i) => resolve(i))),
+  blockingAlert: (o) => answered(b().blockingAlert(id(), o)),
   dismissLaunchScreen: (ms) => b().dismissLaunchScreen(id(), ms),
   setRefreshHeader: (style, onRefresh) => installRefreshHeader(style, onRefresh),
   refreshHeaderDone: () => refreshDone(),
@@ -169,14 +179,14 @@ export const shell: Shell = {
   get cacheFolder() {
     return facts().cacheFolder;
   },
-  cacheImage: (url) => new Promise((resolve) => void b().cacheImage(id(), url).then((v) => resolve(copy(v)))),
-  queryCacheSize: () => new Promise((resolve) => void b().queryCacheSize().then(resolve)),
-  purgeCache: () => new Promise((resolve) => void b().purgeCache().then(resolve)),
+  cacheImage: (url) => answered(b().cacheImage(id(), url)),
+  queryCacheSize: () => answered(b().queryCacheSize()),
+  purgeCache: () => answered(b().purgeCache()),
   queryPermission: (kind) => copy(b().queryPermission(id(), kind)),
-  askPermission: (kind) => new Promise((resolve) => void b().askPermission(id(), kind).then((v) => resolve(copy(v)))),
-  pickPicture: (o) => new Promise((resolve) => void b().pickPicture(id(), o).then((v) => resolve(copy(v)))),
+  askPermission: (kind) => answered(b().askPermission(id(), kind)),
+  pickPicture: (o) => answered(b().pickPicture(id(), o)),
   fileUrl: (path) => b().fileUrl(id(), path),
-  saveFile: (blob, name) => new Promise((resolve) => void b().saveFile(id(), blob, name).then(resolve)),
+  saveFile: (blob, name) => answered(b().saveFile(id(), blob, name)),
   // modules
   loadModule<T>(name: string): Promise<T> {
     return loadModuleInPage<T>(name, moduleHost).catch((error: unknown) => {
@@ -212,11 +222,11 @@ function moduleHost(module: string): ModuleHost {
     writeStorage: (key, value) => b().writeModuleStorage(id(), module, key, value),
     locationFix: () => copy(b().locationFix()),
     clientInstalled: (app) => b().clientInstalled(id(), app),
-    pickPictures: (camera) => new Promise((resolve) => void b().pickPictures(id(), camera).then((v) => resolve(copy(v)))),
-    showPictures: (o) => new Promise((resolve, reject) => void b().showPictures(id(), o).then(() => resolve(), (e: unknown) => reject(new Error(String(e))))),
+    pickPictures: (camera) => answered(b().pickPictures(id(), camera)),
+    showPictures: (o) => answered(b().showPictures(id(), o), (e) => new Error(String(e))),
     closePictures: () => b().closePictures(id()),
-    savePicture: (blob, folder, name, album) => new Promise((resolve) => void b().savePicture(id(), blob, folder, name, album).then((v) => resolve(copy(v)))),
-    pay: (prompt) => new Promise((resolve) => void b().pay(id(), prompt).then((v) => resolve(copy(v)))),
+    savePicture: (blob, folder, name, album) => answered(b().savePicture(id(), blob, folder, name, album)),
+    pay: (prompt) => answered(b().pay(id(), prompt)),
     showToast: (o) => shell.showToast(o),
     askPermission: (kind) => shell.askPermission(kind),
     openWindow: (o) => shell.openWindow(o),

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, pageFrame, pressBackKey, readStore, windowStack } from './device';
+import { openApp, pageFrame, pressBackKey, readStore, stackSettled, windowStack } from './device';
 import { Touch } from './touch';
 
 /** The device itself, driven through a bare probe page running as the main window. */
@@ -203,6 +203,54 @@ test.describe('device', () => {
     await expect(page.getByTestId('loading-overlay')).toContainText('努力加载中...');
     await root.evaluate(() => window.__probe.shell.hideLoadingOverlay());
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+});
+
+test.describe('what a page shows over every window', () => {
+  /** The probe as the main window and a second window above it, whose page the test drives. */
+  async function secondWindow(page: import('@playwright/test').Page) {
+    await openApp(page, { rootPage: '_platform_probe' });
+    const root = await pageFrame(page, '_platform_probe', { win: 'root' });
+    await root.evaluate(() => window.__probe.shell.openWindow({ name: 'second_win', url: '_platform_probe' }));
+    return { root, second: await pageFrame(page, '_platform_probe', { win: 'second_win' }) };
+  }
+
+  test('a blocking alert takes the back key alone, and goes with the window that showed it', async ({ page }) => {
+    const { root, second } = await secondWindow(page);
+    const answer = second.evaluate(() => window.__probe.shell.blockingAlert({ msg: '订单支付已取消' }));
+    await expect(page.getByRole('alertdialog')).toContainText('订单支付已取消');
+    await pressBackKey(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await answer).toBe(0);
+    expect(await stackSettled(page)).toEqual(['root', 'second_win']);
+
+    await second.evaluate(() => void window.__probe.shell.blockingAlert({ msg: '当前设备未安装微信客户端' }));
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await root.evaluate(() => window.__probe.shell.closeWindow('second_win'));
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a window left while its page waits takes its loading overlay along, and the late reply reaches nobody', async ({ page }) => {
+    const tag = `late-${Date.now()}-${Math.random()}`;
+    await page.request.post('/__test/fault', { form: { operation: 'getRechargeType', delay_ms: '800', probe_tag: tag } });
+    const { second } = await secondWindow(page);
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/home/recharge_type');
+    await second.evaluate((t) => {
+      const { shell, $S } = window.__probe as unknown as { shell: Probe['shell']; $S: any };
+      shell.showLoadingOverlay({ title: '努力加载中...', modal: true });
+      $S.home.getRechargeType({ probe_tag: t }).then(
+        () => shell.writeStorage('late', 'answered'),
+        () => shell.writeStorage('late', 'failed'),
+      );
+    }, tag);
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await pressBackKey(page);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await reply;
+    // Two frames of the device: time enough for an answer to have been handed on, had it been.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await readStore(page, 'late')).toBeUndefined();
+    await expect(page.getByTestId('toast')).toBeHidden();
   });
 });
 

@@ -75,9 +75,9 @@ export function createBridge(): DeviceBridge {
     httpRequest: (_docId: string, request: HttpRequest, onReport?: (r: UploadReport) => void) => http.httpRequest(detach(request), onReport),
     // chrome
     showToast: (_docId: string, o: ToastOptions) => chrome.showToast(o),
-    showLoadingOverlay: (_docId: string, o?: LoadingOverlayOptions) => chrome.showLoadingOverlay(o),
+    showLoadingOverlay: (docId: string, o?: LoadingOverlayOptions) => chrome.showLoadingOverlay(o, docId),
     hideLoadingOverlay: () => chrome.hideLoadingOverlay(),
-    blockingAlert: (_docId: string, o: AlertOptions) => chrome.blockingAlert(detach(o)),
+    blockingAlert: (docId: string, o: AlertOptions) => chrome.blockingAlert(detach(o), docId),
     dismissLaunchScreen: (_docId: string, ms?: number) => chrome.dismissLaunchScreen(ms),
     setIconBadge: (_docId: string, n: number) => chrome.setIconBadge(n),
     exitApp: () => chrome.exitApp(),

@@ -1,3 +1,4 @@
+import { openLayer } from '../host/layers';
 import { deviceLayout } from '../host/layout';
 import type { AlertOptions, LoadingOverlayOptions, StatusBarTone, ToastOptions } from './definitions';
 
@@ -23,7 +24,10 @@ export function showToast(options: ToastOptions): void {
   }, options.duration ?? 2000);
 }
 
-export function showLoadingOverlay(options: LoadingOverlayOptions = {}): void {
+let forgetOverlay: (() => void) | null = null;
+
+/** The loading overlay of the document `owner`: it goes when that document does, even if its page never hides it. */
+export function showLoadingOverlay(options: LoadingOverlayOptions = {}, owner?: string): void {
   const { chrome } = deviceLayout();
   hideLoadingOverlay();
   const el = document.createElement('div');
@@ -44,13 +48,20 @@ export function showLoadingOverlay(options: LoadingOverlayOptions = {}): void {
   }
   el.appendChild(box);
   chrome.appendChild(el);
+  if (owner) forgetOverlay = openLayer(owner, () => el.remove(), { takesBack: false });
 }
 
 export function hideLoadingOverlay(): void {
+  forgetOverlay?.();
+  forgetOverlay = null;
   deviceLayout().chrome.querySelector('.dv-loading-overlay')?.remove();
 }
 
-export function blockingAlert(options: AlertOptions): Promise<number> {
+/**
+ * An alert over every window until one of its buttons is tapped. The back key dismisses it alone, as its
+ * first button would, so the window beneath stays; when the document `owner` closes, its alert goes too.
+ */
+export function blockingAlert(options: AlertOptions, owner?: string): Promise<number> {
   const { chrome } = deviceLayout();
   return new Promise((resolve) => {
     const mask = document.createElement('div');
@@ -68,14 +79,17 @@ export function blockingAlert(options: AlertOptions): Promise<number> {
     box.appendChild(msg);
     const row = document.createElement('div');
     row.className = 'dv-alert-buttons';
+    const answer = (i: number) => {
+      forget();
+      mask.remove();
+      resolve(i);
+    };
+    const forget = owner ? openLayer(owner, () => answer(0)) : () => undefined;
     (options.buttons?.length ? options.buttons : ['确定']).forEach((label, i) => {
       const b = document.createElement('button');
       b.type = 'button';
       b.textContent = label;
-      b.onclick = () => {
-        mask.remove();
-        resolve(i);
-      };
+      b.onclick = () => answer(i);
       row.appendChild(b);
     });
     box.appendChild(row);
