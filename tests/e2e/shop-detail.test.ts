@@ -75,6 +75,17 @@ test.describe('the variant sheet', () => {
     await expect(detail.getByTestId('goods-chosen')).toContainText('1.5号 5.3米');
   });
 
+  test("shows the chosen variant's picture whole inside the sheet", async ({ page }) => {
+    const copy = await copyGoods(page, 1, [5, 2, 0]);
+    const { detail } = await openGoods(page, { goods_id: copy.goods_id, goods_standards_id: copy.goods_standards_ids[0] });
+    await openSheet(detail);
+    const sheet = detail.getByTestId('goods-sheet');
+    const picture = await sheet.getByTestId('my-image').first().boundingBox();
+    const panel = await sheet.locator('.base-sheet-panel').boundingBox();
+    expect(picture!.y).toBeGreaterThanOrEqual(panel!.y);
+    expect(picture!.x + picture!.width).toBeLessThanOrEqual(panel!.x + panel!.width);
+  });
+
   test('hands one line and the freight to the confirmation, once for a double tap', async ({ page }) => {
     const copy = await copyGoods(page, 3, [10]);
     const { detail } = await openGoods(page, { goods_id: copy.goods_id, goods_standards_id: copy.goods_standards_ids[0] }, USERS.plain);
