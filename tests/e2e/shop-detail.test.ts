@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { serverLogin } from './accounts';
 import { openApp, pageFrame, readStore, toast, windowStack } from './device';
-import { SETTLED, USERS } from './fishing';
+import { fault, SETTLED, USERS } from './fishing';
 import { copyGoods, dialogTitled, openGoods, openSheet } from './shop';
 
 /** A product's page: prices, pictures, the rich text, the variant sheet and its gate. */
@@ -45,6 +45,17 @@ test.describe('a product from the home tab', () => {
     await content.getByText('厂家页面').click();
     await expect.poll(() => windowStack(page)).toEqual(['root', 'shop_detial_win', 'network_ad_page_win']);
     expect(await detail.evaluate(() => document.title)).not.toBe('hacked');
+  });
+
+  test('that failed to load shows no price rather than ￥0.00, and its sheet no stock', async ({ page }) => {
+    const copy = await copyGoods(page, 1, [5]);
+    await fault(page, { operation: 'getGoodsDetail', goods_id: copy.goods_id, msg: '商品已下架' });
+    const { detail } = await openGoods(page, { goods_id: copy.goods_id, goods_standards_id: copy.goods_standards_ids[0] });
+    await expect(toast(page)).toHaveText('商品已下架');
+    await expect(detail.getByTestId('goods-prices')).not.toContainText('￥');
+    await openSheet(detail);
+    await expect(detail.getByTestId('goods-sheet')).not.toContainText('¥');
+    await expect(detail.getByTestId('sheet-stock')).toHaveCount(0);
   });
 });
 
