@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
 import { serverLogin } from './accounts';
 import { openApp, pageFrame, readStore, toast, windowStack } from './device';
 import { fault, SETTLED, USERS } from './fishing';
@@ -22,6 +23,24 @@ test.describe('a product from the home tab', () => {
     await expect(detail.getByTestId('goods-freight')).toHaveText('运费0元');
     await detail.getByTestId('goods-vip-banner').click();
     await expect.poll(() => windowStack(page)).toEqual(['root', 'shop_detial_win', 'vip_prize_list_win']);
+  });
+
+  test("its carousel's dots show on a light picture, so a buyer can tell there are more", async ({ page }) => {
+    const copy = await copyGoods(page, 1, [5]);
+    const { detail } = await openGoods(page, { goods_id: copy.goods_id, goods_standards_id: copy.goods_standards_ids[0] });
+    const dots = detail.locator('.van-swipe__indicator');
+    await expect(dots).toHaveCount(3);
+    await expect(detail.getByTestId('my-image').first()).toHaveAttribute('data-loaded', 'true');
+    for (const dot of await dots.all()) {
+      const box = (await dot.boundingBox())!;
+      const pad = 4;
+      const shot = await page.screenshot({ clip: { x: box.x - pad, y: box.y - pad, width: box.width + 2 * pad, height: box.height + 2 * pad } });
+      const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      const at = (x: number, y: number) => Array.from(data.subarray((y * info.width + x) * 3, (y * info.width + x) * 3 + 3));
+      const centre = at(Math.floor(info.width / 2), Math.floor(info.height / 2));
+      const around = at(0, 0);
+      expect(Math.max(...centre.map((c, i) => Math.abs(c - around[i])))).toBeGreaterThanOrEqual(40);
+    }
   });
 
   test('a VIP sees no banner; "客服" binds the chat to the phone number', async ({ page }) => {
