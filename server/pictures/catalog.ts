@@ -138,7 +138,7 @@ function giftPackPicture(index: number): string {
   return svg(
     750,
     500,
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient></defs><rect width="750" height="500" fill="url(#${id})"/><rect x="0" y="40" width="750" height="56" fill="#ffffff22"/><g transform="translate(175 70) scale(1)">${tackle(kind, '#f6f4ef', colors[1])}</g>${textBlock(40, 80, 34, '#ffffff', '会员礼包')}`,
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient></defs><rect width="750" height="500" fill="url(#${id})"/><rect x="0" y="40" width="750" height="56" fill="#ffffff22"/><g transform="translate(175 70) scale(1)">${tackle(kind, '#f6f4ef', colors[1])}</g>${textBlock(375, 80, 34, '#ffffff', '会员礼包', 'bold', 'middle')}`,
   );
 }
 
