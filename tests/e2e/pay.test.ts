@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiGet, freshPhone, serverLogin } from './accounts';
 import { pageFrame, pressBackKey, readStore, stackSettled, toast, windowStack } from './device';
-import { copySite, openProbe, openScreen, ready, tapMarker, USERS } from './fishing';
+import { copySite, fault, openProbe, openScreen, ready, tapMarker, USERS } from './fishing';
 import { holdNotices, noticesOf, openPayment, orderInfoOf, orderReply, payCalls, successAlert } from './pay';
 import { screenOf } from './siteScreens';
 
@@ -171,6 +171,33 @@ test.describe("the phone's payment sheet", () => {
     await expect(page.getByTestId('pay-sheet')).toBeVisible();
     expect(orders).toHaveLength(2);
     await pageFrame(page, 'tools_pay');
+  });
+
+  test("its cancel alert goes with one press of the back key, and the payment screen stays for another try", async ({ page }) => {
+    const screen = await openPayment(page, 'toToolsPay', { amount: 30, recharge_type_id: 1 }, { mobile: RECHARGER(), script: [{ code: 6001 }] });
+    await screen.pay();
+    await expect(page.getByRole('alertdialog')).toContainText('订单支付已取消');
+    await pressBackKey(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await stackSettled(page)).toEqual(['root', 'tools_pay_win']);
+  });
+
+  test('left with the back key while its order is asked, it leaves no spinner over the screen beneath and nothing to say later', async ({ page }) => {
+    const user = await serverLogin(page, RECHARGER());
+    // Long enough that the order is still being asked once the window has slid away.
+    await fault(page, { operation: 'recharge', delay_ms: 3000, api_token: user.api_token });
+    // Signed in with that very token, which the fault waits for.
+    const screen = await openPayment(page, 'toToolsPay', { amount: 30, recharge_type_id: 1 }, { store: { userInfo: user } });
+    const reply = orderReply(page, '/api/order/recharge');
+    await screen.pay();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await pressBackKey(page);
+    expect(await stackSettled(page)).toEqual(['root']);
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+    await reply;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(toast(page)).toBeHidden();
+    expect(await payCalls(page)).toEqual([]);
   });
 
   test('a notice the sandbox holds back grants once it is let go', async ({ page }) => {
