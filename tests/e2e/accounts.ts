@@ -1,6 +1,7 @@
 import { expect, type APIResponse, type Frame, type Page, type Request } from '@playwright/test';
 import zlib from 'node:zlib';
 import { loadSettings } from '../../server/settings';
+import { windowStack } from './device';
 
 /** Accounts and requests against the sample server in test mode, shared by the account screens' tests. */
 
@@ -107,4 +108,15 @@ export function formOf(request: { postData(): string | null }): Record<string, s
 /** The one dialog shown on a screen. */
 export function dialog(screen: Frame) {
   return screen.locator('.van-dialog:visible');
+}
+
+/** Signs in on the login screen a prompt opened, with the code the server sent, and waits for it to close. */
+export async function signInOnScreen(page: Page, login: Frame, mobile: string): Promise<void> {
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await expect(login.getByTestId('send-code')).toHaveText(/\d+s/);
+  const code = (await (await page.request.get(`/__test/sms_code?mobile=${mobile}`)).json()).data.code as string;
+  await login.getByPlaceholder('请输入验证码').fill(code);
+  await login.getByRole('button', { name: '提交' }).click();
+  await expect.poll(async () => (await windowStack(page)).includes('user_login_win'), { timeout: 10_000 }).toBe(false);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { apiGet, collect, dialog, formOf, freshPhone, serverLogin, type StoredUser } from './accounts';
+import { api, apiGet, collect, dialog, formOf, freshPhone, serverLogin, signInOnScreen, type StoredUser } from './accounts';
 import { pageFrame, reachBottom, toast, windowStack } from './device';
 import { fault } from './fishing';
 import { commentOn, heardOf, loaded, openForum, ownPost } from './forum';
@@ -82,6 +82,24 @@ test.describe('writing under a post', () => {
     await detail.getByTestId('reply-send').click();
     await expect(detail.getByTestId('reply')).toHaveCount(1);
     expect(replies.map((r) => formOf(r).forum_comment_id)).toEqual([String(commentId), String(commentId)]);
+  });
+
+  test('signed in from the prompt, the post is read again for the viewer: their like shows, their post and comment are theirs', async ({ page }) => {
+    const { forumId, user } = await ownPost(page);
+    await api(page, '/api/forum/add_like', user.api_token, { forum_id: String(forumId) });
+    const { detail } = await openPost(page, forumId);
+    await expect(detail.getByTestId('post-like')).toHaveAttribute('data-liked', 'false');
+    await write(detail, '登录后的评论');
+    await dialog(detail).getByRole('button', { name: '立即登录' }).click();
+    await signInOnScreen(page, await pageFrame(page, 'user_login'), user.mobile_phone);
+
+    await expect(detail.getByTestId('post-like')).toHaveAttribute('data-liked', 'true');
+    expect(await openShare(page, detail)).toEqual(['删除']);
+    await detail.getByTestId('share-cancel').click();
+    await detail.getByTestId('reply-send').click();
+    await expect(detail.getByTestId('comment')).toHaveCount(1);
+    const mine = Number(await detail.getByTestId('comment').getAttribute('data-comment-id'));
+    expect(await sheetRows(detail, mine)).toEqual(['回复', '屏蔽', '举报', '删除']);
   });
 
   test('signed out, "发布" asks for a login and sends nothing', async ({ page }) => {

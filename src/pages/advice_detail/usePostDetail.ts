@@ -6,6 +6,7 @@
 import { computed, onBeforeUnmount, onMounted, reactive, ref } from 'vue';
 import { shell } from '@/platform/client';
 import { useBase } from '@/core/base';
+import { readStoredToken, UPDATE_USER_INFO, USER_LOGIN } from '@/core/base/user';
 import { alertDialog, createWriter, loginDialog } from '@/core/baseFun';
 import { createPager, initialPagerState, type PageReply, type PagerState } from '@/core/paging/pager';
 import { $S } from '@/core/server';
@@ -31,7 +32,8 @@ export function usePostDetail(hooks: PostDetailHooks) {
   const base = useBase();
   const opener = (shell.openerParams ?? {}) as { forum_id?: unknown };
   const forumId = Number(opener.forum_id) || 0;
-  const viewerId = base.user_id.value;
+  /** Followed live: a login from this screen's prompt makes the viewer the author of what they write. */
+  const viewerId = computed<number | null>(() => base.user_id.value ?? null);
 
   const forum = ref<Partial<ForumPost>>({ img: [] });
   /** Why the post could not be shown, once its load failed. */
@@ -43,7 +45,7 @@ export function usePostDetail(hooks: PostDetailHooks) {
   const overlay = screenProgress(LOADING, true);
   const pager = createPager<ForumComment>(comments, {
     fetch: async (pageCurrent, pageSize) =>
-      (await $S.forum.getForumCommentLists<PageReply<ForumComment>>({ pageCurrent, pageSize, forum_id: forumId, login_user_id: viewerId })).data ?? {},
+      (await $S.forum.getForumCommentLists<PageReply<ForumComment>>({ pageCurrent, pageSize, forum_id: forumId, login_user_id: viewerId.value })).data ?? {},
     keyOf: (c) => c.forum_comment_id,
     onError: (error) => !disposed && toast(error),
   });
@@ -59,14 +61,19 @@ export function usePostDetail(hooks: PostDetailHooks) {
 
   const reloadSoon = () => setTimeout(() => !disposed && void reloadComments(true), RELOAD_AFTER_WRITE_MS);
 
+  /** The login the post was last read for: another one has other likes and other rights. */
+  let loadedFor: string | null = null;
+
   async function load(): Promise<void> {
+    loadedFor = readStoredToken();
     overlay.up();
     try {
-      forum.value = (await $S.forum.getForumDtail<ForumPost>({ pageCurrent: 1, pageSize: 10, forum_id: forumId, login_user_id: viewerId })).data ?? { img: [] };
+      forum.value = (await $S.forum.getForumDtail<ForumPost>({ pageCurrent: 1, pageSize: 10, forum_id: forumId, login_user_id: viewerId.value })).data ?? { img: [] };
       // Asked for articles too, which show none.
       await reloadComments(false);
     } catch (error) {
-      failure.value = toastText(error);
+      // A read again for a new login that fails leaves the post that shows.
+      if (forum.value.forum_id === undefined) failure.value = toastText(error);
       toast(error);
     } finally {
       overlay.down();
@@ -150,7 +157,7 @@ export function usePostDetail(hooks: PostDetailHooks) {
       question: '确认无误，删除帖子？',
       overlay: '删除中...',
       failText: '删除帖子失败',
-      send: () => $S.forum.delForum({ pageCurrent: 1, pageSize: 10, forum_id: forumId, login_user_id: viewerId }),
+      send: () => $S.forum.delForum({ pageCurrent: 1, pageSize: 10, forum_id: forumId, login_user_id: viewerId.value }),
       done: () =>
         void alertDialog('删除帖子成功').then(() => {
           sendEvt(DEL_FORUN_SUCCESS);
@@ -172,7 +179,10 @@ export function usePostDetail(hooks: PostDetailHooks) {
 
   // Lifecycle ---------------------------------------------------------------------------------------
 
-  const handles = [addEvt('scrolledToBottom', () => void pager.next())];
+  const viewerChanged = () => {
+    if (!disposed && readStoredToken() !== loadedFor) void load();
+  };
+  const handles = [addEvt('scrolledToBottom', () => void pager.next()), addEvt(USER_LOGIN, viewerChanged), addEvt(UPDATE_USER_INFO, viewerChanged)];
   onMounted(() => void load());
   onBeforeUnmount(() => {
     disposed = true;
