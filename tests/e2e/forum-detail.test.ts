@@ -47,6 +47,7 @@ test.describe('writing under a post', () => {
     await write(detail, '第一条评论');
     await expect(detail.getByTestId('comment')).toHaveCount(1);
     await expect(detail.getByTestId('reply-input')).toHaveValue('');
+    await expect(detail.getByTestId('post-comments')).toHaveText('1');
     const first = Number(await detail.getByTestId('comment').getAttribute('data-comment-id'));
 
     await sheetRows(detail, first);
@@ -58,6 +59,8 @@ test.describe('writing under a post', () => {
 
     await write(detail, '第二条评论');
     await expect(detail.getByTestId('comment')).toHaveCount(2);
+    // A reply counts as the server counts it.
+    await expect(detail.getByTestId('post-comments')).toHaveText('3');
     expect(adds.map((r) => [formOf(r).content, formOf(r).forum_comment_id, formOf(r).imgs])).toEqual([
       ['第一条评论', '', ''],
       ['第二条评论', '', ''],
@@ -216,8 +219,10 @@ test.describe('tip-offs and shields', () => {
 test.describe('deleting', () => {
   test('one’s own comment, then one’s own post, which tells the lists and closes', async ({ page }) => {
     const { forumId, user } = await ownPost(page);
-    await commentOn(page, user, forumId, '要删掉的评论');
+    const doomed = await commentOn(page, user, forumId, '要删掉的评论');
+    await api(page, '/api/forum/add_forum_comment_reply', user.api_token, { forum_id: String(forumId), forum_comment_id: String(doomed), content: '它的回复', imgs: '' });
     const { detail, probe } = await openPost(page, forumId, { user });
+    await expect(detail.getByTestId('post-comments')).toHaveText('2');
     await probe.evaluate(() => (window as any).__base.listen('DEL_FORUN_SUCCESS'));
     const comment = detail.getByTestId('comment');
     await comment.getByTestId('comment-author').click();
@@ -225,6 +230,7 @@ test.describe('deleting', () => {
     await dialog(detail).filter({ hasText: '确认无误，删除论坛评论？' }).getByRole('button', { name: '确定' }).click();
     await dialog(detail).filter({ hasText: '删除论坛评论成功' }).getByRole('button', { name: '确定' }).click();
     await expect(comment).toHaveCount(0);
+    await expect(detail.getByTestId('post-comments')).toHaveText('0');
 
     await openShare(page, detail);
     await detail.getByTestId('share-proup').getByText('删除', { exact: true }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commentActions, postDescMarkup, shareExtras } from './detail';
+import { commentActions, countAfter, postDescMarkup, shareExtras } from './detail';
 
 describe('what a viewer may do with a post', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('the text of a post', () => {
     ['an empty article summary', { plate_type: 5, desc: '' }, '暂无'],
   ])('%s', (_, post, markup) => {
     expect(postDescMarkup(post)).toBe(markup);
+  });
+});
+
+describe('the comment count after the viewer’s own write', () => {
+  it.each([
+    ['a comment on a post without any', 0, 1, 1],
+    ['a count sent as text', '35', 1, 36],
+    ['a deleted comment with two replies', 5, -3, 2],
+    ['never below none', 1, -3, 0],
+    ['no count to change', undefined, 1, undefined],
+    ['an unreadable count', 'abc', 1, 'abc'],
+  ])('%s', (_, count, change, after) => {
+    expect(countAfter(count, change)).toBe(after);
   });
 });

@@ -42,3 +42,13 @@ export function postDescMarkup(post: PostFields): string {
   if (isShowPost(post) || isEmpty(post.plate_type)) return descToMarkup(post.desc);
   return isEmpty(post.desc) ? '暂无' : String(post.desc).replace(/\r\n?|\n/g, '<br/>');
 }
+
+/**
+ * The post's comment count after the viewer's own write, as the server now counts it: a comment or a reply
+ * adds one; a deleted comment takes itself and its replies. An unreadable count stays as it came.
+ */
+export function countAfter<T>(count: T, change: number): T | number {
+  const n = Math.trunc(Number(count));
+  if (isEmpty(count) || !Number.isFinite(n)) return count;
+  return Math.max(0, n + change);
+}

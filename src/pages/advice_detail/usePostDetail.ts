@@ -10,10 +10,11 @@ import { readStoredToken, UPDATE_USER_INFO, USER_LOGIN } from '@/core/base/user'
 import { alertDialog, createWriter, loginDialog } from '@/core/baseFun';
 import { createPager, initialPagerState, type PageReply, type PagerState } from '@/core/paging/pager';
 import { $S } from '@/core/server';
-import { applyLike, applyUnlike, TIP_OFF_PLATE, type ForumComment, type ForumPost } from '@/core/types/forum';
+import { applyLike, applyUnlike, repliesOf, TIP_OFF_PLATE, type ForumComment, type ForumPost } from '@/core/types/forum';
 import type { Envelope } from '@/core/types/envelope';
 import { addEvt, screenProgress, sendEvt, toast, toastText } from '@/core/utils';
 import { createLikeToggle, DEL_FORUN_SUCCESS } from '@/domain/forum';
+import { countAfter } from './detail';
 
 export const LOADING = '努力加载中...';
 export const TIP_OFF_QUESTION = '您确定要举报该条信息吗?我们会在您举报后尽快处理';
@@ -113,6 +114,7 @@ export function usePostDetail(hooks: PostDetailHooks) {
         // What was typed stays after a failure, so nothing is lost; only a sent one goes.
         replyValue.content = '';
         replyValue.forum_comment_id = null;
+        forum.value.comment_count = countAfter(forum.value.comment_count, 1);
         reloadSoon();
       },
     });
@@ -173,7 +175,10 @@ export function usePostDetail(hooks: PostDetailHooks) {
       overlay: '删除中...',
       failText: '删除论坛评论失败',
       send: () => $S.forum.delForumComment({ forum_comment_id: comment.forum_comment_id }),
-      done: () => void alertDialog('删除论坛评论成功').then(reloadSoon),
+      done: () => {
+        forum.value.comment_count = countAfter(forum.value.comment_count, -1 - repliesOf(comment).length);
+        void alertDialog('删除论坛评论成功').then(reloadSoon);
+      },
     });
   }
 
