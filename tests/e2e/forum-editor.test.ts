@@ -22,7 +22,8 @@ async function openEditor(page: Page, user?: StoredUser, params?: Record<string,
 const publishButton = async (page: Page) => (await pageFrame(page, 'header', { win: 'advice_relace_win' })).getByText('发布', { exact: true });
 
 async function chooseSection(editor: Frame, name: string): Promise<void> {
-  await editor.getByTestId('plate-row').click();
+  // Its label, as a user taps the row anywhere.
+  await editor.getByTestId('plate-row').getByText('选择板块', { exact: true }).click();
   await editor.getByTestId('plate-tag').filter({ hasText: name }).click();
   await editor.getByTestId('plate-sheet').getByRole('button', { name: '确定' }).click();
 }
