@@ -151,6 +151,17 @@ test.describe('leaving', () => {
   }
 });
 
+test('once the post is published, the back key closes the editor without asking to give it up', async ({ page }) => {
+  const copy = await copySite(page, SMALL_SITE);
+  const { editor } = await openEditor(page, undefined, { position_id: copy.position_ids[0], showPlateProup: false, plate_name: '秀渔获', relace_type: 'fish_relace' });
+  await editor.getByTestId('relace-desc').fill('发出去了');
+  await editor.getByTestId('agree-radio').click();
+  await publish(page, editor);
+  await expect(dialog(editor).filter({ hasText: '发布帖子成功' })).toBeVisible();
+  await pressBackKey(page);
+  await expect.poll(() => windowStack(page)).toEqual(['root']);
+});
+
 test('"钓位评论": a post about a position goes to its list and its author’s posts, and no section list', async ({ page }) => {
   const copy = await copySite(page, SMALL_SITE);
   const positionId = copy.position_ids[0];
