@@ -193,6 +193,7 @@ test.describe('tip-offs and shields', () => {
   test('shielding a commenter closes the detail; their comments are gone for the shielder only', async ({ page }) => {
     const user = await serverLogin(page, freshPhone());
     const { detail, probe } = await openPost(page, 1, { user });
+    await probe.evaluate(() => (window as any).__base.listen('ADD_SHIELD_SUCCESS'));
     const theirs = detail.getByTestId('comment-author').filter({ hasText: '浪里白条' });
     await expect(theirs).toHaveCount(0);
     await reachBottom(detail);
@@ -202,6 +203,8 @@ test.describe('tip-offs and shields', () => {
     await dialog(detail).getByRole('button', { name: '立即屏蔽' }).click();
     await expect(toast(page)).toHaveText('屏蔽成功');
     await expect.poll(() => windowStack(page)).toEqual(['root']);
+    // The lists the shielder has open leave that user's posts.
+    expect(await heardOf(probe)).toEqual(['ADD_SHIELD_SUCCESS:null']);
 
     const writers = async (token?: string) => {
       const { data } = await apiGet(page, '/api/forum/forum_comment_lists', token ?? '', { forum_id: '1', pageSize: '50' });

@@ -89,13 +89,13 @@ test.describe('the show section', () => {
     expect(lists).toHaveLength(0);
   });
 
-  test('a post published or deleted elsewhere reloads the tab in front under the overlay, from the top', async ({ page }) => {
+  test('a post published or deleted elsewhere, or a user shielded, reloads the tab in front under the overlay, from the top', async ({ page }) => {
     const lists = collect(page, '/api/forum/forum_lists');
     const { frame, probe } = await openForum(page, 'toAdviceList', 'advice_list');
     await frame.getByRole('tab', { name: LURE.name }).click();
     await expect.poll(() => lists.length).toBe(2);
     await frame.evaluate(() => window.scrollTo(0, 600));
-    for (const [event, count] of [['ADD_FORUN_SUCCESS', 3], ['DEL_FORUN_SUCCESS', 4]] as const) {
+    for (const [event, count] of [['ADD_FORUN_SUCCESS', 3], ['DEL_FORUN_SUCCESS', 4], ['ADD_SHIELD_SUCCESS', 5]] as const) {
       await probe.evaluate((e) => (window as any).__base.shell.broadcastEvent(e), event);
       await expect.poll(() => lists.length).toBe(count);
       expect(query(lists.at(-1)!)).toMatchObject({ pageCurrent: '1', plate_id: '2' });

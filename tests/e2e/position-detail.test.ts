@@ -368,7 +368,7 @@ test.describe('the posts', () => {
     }
   });
 
-  test('a new or deleted post reloads the list once; a rating anywhere reloads the page once', async ({ page }) => {
+  test('a new or deleted post, or a user shielded, reloads the list once; a rating anywhere reloads the page once', async ({ page }) => {
     const { probe, frame } = await openDetail(page, SHARED);
     await expect(frame.getByTestId('detail-posts').getByText('暂无数据')).toBeVisible();
     const details = collect(page, '/api/site/position_detail');
@@ -377,12 +377,14 @@ test.describe('the posts', () => {
     await expect.poll(() => lists.length).toBe(1);
     await probe.evaluate(() => (window as any).__base.shell.broadcastEvent('DEL_FORUN_SUCCESS'));
     await expect.poll(() => lists.length).toBe(2);
+    await probe.evaluate(() => (window as any).__base.shell.broadcastEvent('ADD_SHIELD_SUCCESS'));
+    await expect.poll(() => lists.length).toBe(3);
     expect(details).toHaveLength(0);
     await probe.evaluate(() => (window as any).__base.shell.broadcastEvent('POSITION_SCORE'));
     await expect.poll(() => details.length).toBe(1);
-    await expect.poll(() => lists.length).toBe(3);
+    await expect.poll(() => lists.length).toBe(4);
     await frame.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    expect([details.length, lists.length]).toEqual([1, 3]);
+    expect([details.length, lists.length]).toEqual([1, 4]);
   });
 });
 

@@ -5,6 +5,6 @@ export { createLikeToggle, type LikeToggle, type LikeToggleOptions } from './lik
 export { default as PostRows } from './PostRows.vue';
 export { default as ForumListScreen } from './ForumListScreen.vue';
 export { rowOf, type PostRow, type PostRowKind } from './rows';
-export { ADD_FORUN_SUCCESS, DEL_FORUN_SUCCESS } from './events';
+export { ADD_FORUN_SUCCESS, ADD_SHIELD_SUCCESS, DEL_FORUN_SUCCESS } from './events';
 export { default as OwnPostsFrame } from './OwnPostsFrame.vue';
 export { default as LikeButton } from './LikeButton.vue';

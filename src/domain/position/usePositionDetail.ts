@@ -17,7 +17,7 @@ import { positionImgs, type Position } from '@/core/types/fishing';
 import { applyLike, applyUnlike, type ForumPost } from '@/core/types/forum';
 import { hideProgress, isEmpty, sharedOverlay, showProgress, toast } from '@/core/utils';
 import { POSITION_SCORE } from './rating';
-import { ADD_FORUN_SUCCESS, DEL_FORUN_SUCCESS } from '../forum/events';
+import { ADD_FORUN_SUCCESS, ADD_SHIELD_SUCCESS, DEL_FORUN_SUCCESS } from '../forum/events';
 
 export const FEED_BACK = 'FEED_BACK';
 export { ADD_FORUN_SUCCESS, DEL_FORUN_SUCCESS };
@@ -136,6 +136,7 @@ export function usePositionDetail(options: PositionDetailOptions) {
       shell.listenEvent(POSITION_SCORE, () => void initApp(true)),
       shell.listenEvent(ADD_FORUN_SUCCESS, () => void reloadPosts()),
       shell.listenEvent(DEL_FORUN_SUCCESS, () => void reloadPosts()),
+      shell.listenEvent(ADD_SHIELD_SUCCESS, () => void reloadPosts()),
       shell.listenEvent(USER_LOGIN, viewerChanged),
       shell.listenEvent(UPDATE_USER_INFO, viewerChanged),
     );

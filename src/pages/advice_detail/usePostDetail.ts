@@ -13,7 +13,7 @@ import { $S } from '@/core/server';
 import { applyLike, applyUnlike, repliesOf, TIP_OFF_PLATE, type ForumComment, type ForumPost } from '@/core/types/forum';
 import type { Envelope } from '@/core/types/envelope';
 import { addEvt, screenProgress, sendEvt, toast, toastText } from '@/core/utils';
-import { createLikeToggle, DEL_FORUN_SUCCESS } from '@/domain/forum';
+import { ADD_SHIELD_SUCCESS, createLikeToggle, DEL_FORUN_SUCCESS } from '@/domain/forum';
 import { countAfter } from './detail';
 
 export const LOADING = '努力加载中...';
@@ -148,6 +148,7 @@ export function usePostDetail(hooks: PostDetailHooks) {
       send: () => $S.home.addShield({ shield_user_id: userId }),
       done: (reply: Envelope) => {
         toast(reply);
+        sendEvt(ADD_SHIELD_SUCCESS);
         shell.closeWindow();
       },
     });
