@@ -56,6 +56,13 @@ test.describe('the competition detail', () => {
     await expect(detail.getByTestId('activity-address')).not.toHaveText('--');
   });
 
+  test('a competition that is gone says so in place of its tabs', async ({ page }) => {
+    const { content: detail } = await openDetail(page, 999_999);
+    await expect(detail.getByTestId('empty-comps')).toHaveText('赛事不存在');
+    await expect(detail.getByRole('tab')).toHaveCount(0);
+    await expect(detail.getByTestId('need-vip-btn-button')).toHaveCount(0);
+  });
+
   test('opens an angler’s post from its tab and takes a like; lists the entrants 10 and 2', async ({ page }) => {
     const user = await serverLogin(page, freshPhone());
     const { content: detail } = await openDetail(page, SHOWCASE, { user });
