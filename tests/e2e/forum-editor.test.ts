@@ -151,13 +151,19 @@ test.describe('leaving', () => {
   }
 });
 
-test('once the post is published, the back key closes the editor without asking to give it up', async ({ page }) => {
+test('while the post goes out the back key leaves it going; once published, it closes the editor without asking', async ({ page }) => {
   const copy = await copySite(page, SMALL_SITE);
-  const { editor } = await openEditor(page, undefined, { position_id: copy.position_ids[0], showPlateProup: false, plate_name: '秀渔获', relace_type: 'fish_relace' });
+  const user = await serverLogin(page, freshPhone());
+  await fault(page, { operation: 'addForum', api_token: user.api_token, delay_ms: 1500 });
+  const { editor } = await openEditor(page, user, { position_id: copy.position_ids[0], showPlateProup: false, plate_name: '秀渔获', relace_type: 'fish_relace' });
   await editor.getByTestId('relace-desc').fill('发出去了');
   await editor.getByTestId('agree-radio').click();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/forum/add_forum'));
   await publish(page, editor);
+  await sent;
+  await pressBackKey(page);
   await expect(dialog(editor).filter({ hasText: '发布帖子成功' })).toBeVisible();
+  await expect(dialog(editor).filter({ hasText: '是否放弃编辑？' })).toHaveCount(0);
   await pressBackKey(page);
   await expect.poll(() => windowStack(page)).toEqual(['root']);
 });
