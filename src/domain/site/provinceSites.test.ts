@@ -66,6 +66,20 @@ describe('sites by province', () => {
     expect(none.s.asked()).toEqual([{ province_id: NO_PROVINCE, longitude: 0, latitude: 0, source: 'all' }]);
   });
 
+  it('keeps one overlay from the step before the first load (a slow location fix) to the sites, asking nothing until it ends', async () => {
+    const t = setUp();
+    let located = () => {};
+    const first = t.sites.firstLoad(() => new Promise<void>((resolve) => (located = resolve)));
+    await tick();
+    expect(t.events).toEqual(['show']);
+    expect(t.s.pending).toHaveLength(0);
+    located();
+    await tick();
+    t.s.answer(1);
+    expect(await first).toBe('loaded');
+    expect(t.events).toEqual(['show', 'hide']);
+  });
+
   it('drops a slow reply for a province the user already left', async () => {
     const t = await loaded();
     const toTwo = t.sites.choose(2);

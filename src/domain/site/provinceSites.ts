@@ -42,8 +42,11 @@ export interface ProvinceSites {
   provinces: Ref<Province[]>;
   list: Ref<SiteArea[]>;
   query: SiteQuery;
-  /** Provinces, the first one chosen, then its sites; the overlay for the whole of it. */
-  firstLoad(): Promise<LoadOutcome>;
+  /**
+   * Provinces, the first one chosen, then its sites; the overlay for the whole of it, and for `before` (the
+   * screen's location fix, which can take seconds) ahead of them, so the screen is never blank and still.
+   */
+  firstLoad(before?: () => Promise<void>): Promise<LoadOutcome>;
   /** The chosen province's sites again; `quiet` shows neither overlay nor failure. */
   reload(options?: { quiet?: boolean }): Promise<LoadOutcome>;
   /** Chooses another province and loads its sites; the chosen one again does nothing. */
@@ -92,9 +95,10 @@ export function createProvinceSites<F = undefined>(io: ProvinceSitesIo<F>, ui: P
     }
   }
 
-  async function firstLoad(): Promise<LoadOutcome> {
+  async function firstLoad(before?: () => Promise<void>): Promise<LoadOutcome> {
     overlay.up();
     try {
+      await before?.();
       provinces.value = recordsOf<Province>((await io.provinces() as { list?: unknown } | null)?.list, 'province_id');
       if (provinces.value.length > 0) query.province_id = Number(provinces.value[0].province_id);
       return await fetchSites();
